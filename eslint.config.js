@@ -1,0 +1,63 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const layerRule = (message, patterns) => ['error', { patterns: [{ group: patterns, message }] }];
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-demo/', 'android/', 'test-results/', 'playwright-report/', 'e2e-artifacts/'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strictTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        projectService: { allowDefaultProject: ['eslint.config.js'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      '@typescript-eslint/no-confusing-void-expression': ['error', { ignoreArrowShorthand: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+    },
+  },
+  {
+    // Imports flow core/shared -> features -> app.
+    files: ['src/core/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule('core depends on nothing above it.', ['**/features/**', '**/app/**', '**/shared/**']) },
+  },
+  {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': layerRule('shared depends only on core.', ['**/app/**', '**/features/*/presentation/**', '**/features/*/data/**']) },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    // Screens navigate through the navigation hooks; only app/router knows the route table and the shell.
+    rules: {
+      'no-restricted-imports': layerRule('features meet only in app/router.', [
+        '**/app/router/route_table*',
+        '**/app/router/app_router*',
+        '**/app/router/shell*',
+        '**/app/app*',
+        '**/app/bootstrap*',
+      ]),
+    },
+  },
+  {
+    files: ['**/*.js'],
+    ...tseslint.configs.disableTypeChecked,
+  },
+);

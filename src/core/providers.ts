@@ -1,0 +1,31 @@
+import { atom, type WritableAtom } from 'jotai';
+
+import type { AppConfig } from './config/app_config';
+import type { CompanyConfig } from './company/company_config';
+import type { AppStorage } from './storage/app_storage';
+
+const unset = Symbol('unset');
+
+type RootAtom<T> = WritableAtom<T, [T], void>;
+
+/** A root holder: supplied once by bootstrap (or a test); reading it unset is a programming error. */
+function rootAtom<T>(name: string): RootAtom<T> {
+  const value = atom<T | typeof unset>(unset);
+  const root = atom(
+    (get) => {
+      const current = get(value);
+      if (current === unset) throw new Error(`${name} was not supplied at start-up`);
+      return current;
+    },
+    (_get, set, next: T) => {
+      set(value, next);
+    },
+  );
+  root.debugLabel = name;
+  return root;
+}
+
+export const configProvider = rootAtom<AppConfig>('configProvider');
+export const storageProvider = rootAtom<AppStorage>('storageProvider');
+export const companyConfigProvider = rootAtom<CompanyConfig | null>('companyConfigProvider');
+export const selectedBranchIdProvider = rootAtom<string | null>('selectedBranchIdProvider');

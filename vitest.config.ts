@@ -1,0 +1,39 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+
+import viteConfig from './vite.config.ts';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    resolve: {
+      alias: [
+        // The browser build of @lit/react, so Ionic's input events fire in jsdom.
+        { find: /^@lit\/react$/, replacement: '@lit/react/development/index.js' },
+      ],
+    },
+    test: {
+      globals: true,
+      restoreMocks: true,
+      server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', 'ionicons'] } },
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'app',
+            environment: 'jsdom',
+            include: ['src/**/*.test.{ts,tsx}'],
+            setupFiles: ['src/test/setup.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'node',
+            environment: 'node',
+            include: ['demo-api/**/*.test.ts', 'scripts/**/*.test.ts'],
+          },
+        },
+      ],
+    },
+  }),
+);
