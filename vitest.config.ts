@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+
 import { defineConfig, mergeConfig } from 'vitest/config';
 
 import viteConfig from './vite.config.ts';
@@ -8,7 +10,7 @@ export default mergeConfig(
     resolve: {
       alias: [
         // The browser build of @lit/react, so Ionic's input events fire in jsdom.
-        { find: /^@lit\/react$/, replacement: '@lit/react/development/index.js' },
+        { find: /^@lit\/react$/, replacement: fileURLToPath(new URL('./node_modules/@lit/react/development/index.js', import.meta.url)) },
       ],
     },
     test: {

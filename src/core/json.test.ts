@@ -1,0 +1,178 @@
+import {
+  apiDate,
+  formatDate,
+  formatDateTime,
+  isJsonObject,
+  readBool,
+  readDate,
+  readNumber,
+  readNumberOrNull,
+  readString,
+  readStringOrNull,
+  requireString,
+  requireStringOrNull,
+} from './json';
+
+describe('readNumber', () => {
+  it.each([
+    ['a JSON number', 12, 12],
+    ['a numeric text', '12.50', 12.5],
+    ['a text with blanks around it', '  7\n', 7],
+    ['a signed text', '-4.5', -4.5],
+    ['a leading point', '.5', 0.5],
+    ['a trailing point', '5.', 5],
+    ['an exponent', '1e3', 1000],
+    ['a signed exponent', '+2.5E-1', 0.25],
+    ['null', null, 0],
+    ['a missing value', undefined, 0],
+    ['the empty text', '', 0],
+    ['blanks only', '   ', 0],
+    ['a word', 'abc', 0],
+    ['digits followed by letters', '12abc', 0],
+    ['grouping commas', '1,200', 0],
+    ['a hexadecimal text', '0x1f', 0],
+    ['a binary text', '0b11', 0],
+    ['the text NaN', 'NaN', 0],
+    ['the text Infinity', 'Infinity', 0],
+    ['an exponent beyond the range of a double', '1e999', 0],
+    ['the number NaN', Number.NaN, 0],
+    ['an infinite number', Number.POSITIVE_INFINITY, 0],
+    ['a bool', true, 0],
+    ['a list holding a number', [3], 0],
+    ['an object', { value: 3 }, 0],
+  ])('reads %s', (_name, value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+  });
+
+  it.each([
+    [null, null],
+    [undefined, null],
+    ['3', 3],
+    ['abc', 0],
+  ])('readNumberOrNull keeps absence apart from an unreadable value: %j', (value, expected) => {
+    expect(readNumberOrNull(value)).toBe(expected);
+  });
+});
+
+describe('texts and flags', () => {
+  it.each([
+    ['a text', 'Main', 'Main'],
+    ['the empty text', '', ''],
+    ['a number', 42, '42'],
+    ['null', null, null],
+    ['a missing value', undefined, null],
+    ['a bool', true, null],
+    ['an object', {}, null],
+    ['a list', ['a'], null],
+  ])('readStringOrNull of %s', (_name, value, expected) => {
+    expect(readStringOrNull(value)).toBe(expected);
+    expect(readString(value)).toBe(expected ?? '');
+  });
+
+  it.each([
+    [true, false, true],
+    [false, true, false],
+    [null, true, true],
+    [undefined, false, false],
+    ['true', false, false],
+    [1, false, false],
+  ])('readBool(%j, %j) is %j', (value, fallback, expected) => {
+    expect(readBool(value, fallback)).toBe(expected);
+  });
+
+  it('requireString returns a text and fails on anything else', () => {
+    expect(requireString({ code: 'DEMO' }, 'code')).toBe('DEMO');
+    expect(() => requireString({}, 'code')).toThrow(TypeError);
+    expect(() => requireString({ code: null }, 'code')).toThrow(TypeError);
+    expect(() => requireString({ code: 7 }, 'code')).toThrow(TypeError);
+  });
+
+  it('requireStringOrNull lets absence through and fails on other types', () => {
+    expect(requireStringOrNull({}, 'v')).toBeNull();
+    expect(requireStringOrNull({ v: null }, 'v')).toBeNull();
+    expect(requireStringOrNull({ v: '1.2' }, 'v')).toBe('1.2');
+    expect(() => requireStringOrNull({ v: 1.2 }, 'v')).toThrow(TypeError);
+  });
+
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    ['{}', false],
+  ])('isJsonObject(%j) is %j', (value, expected) => {
+    expect(isJsonObject(value)).toBe(expected);
+  });
+});
+
+describe('readDate', () => {
+  it.each([
+    ['a date alone, at local midnight', '2025-03-05', new Date(2025, 2, 5)],
+    ['a date without hyphens', '20250305', new Date(2025, 2, 5)],
+    ['a local date-time', '2025-03-05T10:07:30', new Date(2025, 2, 5, 10, 7, 30)],
+    ['a date-time with a blank separator', '2025-03-05 10:07', new Date(2025, 2, 5, 10, 7)],
+    ['a date-time with the hour only', '2025-03-05T10', new Date(2025, 2, 5, 10)],
+    ['a fraction of a second', '2025-03-05T10:07:30.1239', new Date(2025, 2, 5, 10, 7, 30, 123)],
+    ['blanks around the text', ' 2025-03-05 ', new Date(2025, 2, 5)],
+  ])('reads %s in local time', (_name, text, expected) => {
+    expect(readDate(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it('reads a two-digit year as that year, not as 19xx', () => {
+    expect(readDate('0099-01-02')?.getFullYear()).toBe(99);
+  });
+
+  it.each([
+    ['Z', '2025-03-05T10:00:00Z', '2025-03-05T10:00:00.000Z'],
+    ['a lower-case z', '2025-03-05T10:00:00z', '2025-03-05T10:00:00.000Z'],
+    ['a positive offset', '2025-03-05T10:00:00+05:30', '2025-03-05T04:30:00.000Z'],
+    ['a negative offset without colon', '2025-03-05T22:15-0300', '2025-03-06T01:15:00.000Z'],
+    ['an offset of hours only', '2025-03-05T01:00:00+02', '2025-03-04T23:00:00.000Z'],
+    ['a fraction and Z', '2025-03-05T10:00:00.5Z', '2025-03-05T10:00:00.500Z'],
+  ])('reads %s as that instant', (_name, text, iso) => {
+    expect(readDate(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    ['null', null],
+    ['a missing value', undefined],
+    ['the empty text', ''],
+    ['a day-first date', '05/03/2025'],
+    ['a year and month only', '2025-03'],
+    ['a month out of range', '2025-13-01'],
+    ['a day past the end of its month', '2025-02-29'],
+    ['an hour out of range', '2025-03-05T25:00'],
+    ['a zone without a time', '2025-03-05Z'],
+    ['a word', 'yesterday'],
+    ['a number', 1741132800000],
+    ['an object', { date: '2025-03-05' }],
+  ])('reads %s as absent', (_name, value) => {
+    expect(readDate(value)).toBeNull();
+  });
+
+  it('accepts 29 February in a leap year', () => {
+    expect(readDate('2024-02-29')?.getDate()).toBe(29);
+  });
+});
+
+describe('date writers', () => {
+  it.each([
+    [new Date(2025, 2, 5, 23, 59), '2025-03-05'],
+    [new Date(2024, 0, 1, 0, 0), '2024-01-01'],
+    [new Date(2024, 11, 31, 12), '2024-12-31'],
+  ])('apiDate writes the local calendar date of %s', (date, expected) => {
+    expect(apiDate(date)).toBe(expected);
+  });
+
+  it('apiDate pads a year below 1000 to four digits', () => {
+    const date = new Date(2000, 6, 7);
+    date.setFullYear(999);
+    expect(apiDate(date)).toBe('0999-07-07');
+  });
+
+  it('formats dates and date-times in English with AM and PM', () => {
+    expect(formatDate(new Date(2025, 2, 5, 14, 7))).toBe('5 Mar 2025');
+    expect(formatDateTime(new Date(2025, 2, 5, 14, 7))).toBe('5 Mar, 2:07 PM');
+    expect(formatDateTime(new Date(2025, 11, 25, 0, 5))).toBe('25 Dec, 12:05 AM');
+  });
+});

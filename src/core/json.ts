@@ -1,0 +1,122 @@
+import { format } from 'date-fns';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Only plain decimal text: Number('') is 0, Number('0x1f') is 31 and parseFloat('12abc') is 12.
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A JSON number or a numeric text (blanks around ignored); anything unreadable or non-finite reads as 0. */
+export function readNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (!decimalPattern.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/** As readNumber, but a missing or null value stays absent. */
+export function readNumberOrNull(value: unknown): number | null {
+  return value === undefined || value === null ? null : readNumber(value);
+}
+
+/** A text, or a number's text; any other value (missing, null, a bool, an object) is absent. */
+export function readStringOrNull(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+export function readString(value: unknown): string {
+  return readStringOrNull(value) ?? '';
+}
+
+export function readBool(value: unknown, fallback: boolean): boolean {
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+/** The text under `key`; anything else fails the parse. */
+export function requireString(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`Expected a text under "${key}"`);
+  return value;
+}
+
+/** The text under `key`, or null when it is missing or null; any other value fails the parse. */
+export function requireStringOrNull(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new TypeError(`Expected a text or null under "${key}"`);
+  return value;
+}
+
+// yyyy-MM-dd (hyphens optional), then optionally T or a blank, HH[:mm[:ss[.fraction]]] and Z or ±HH[[:]mm].
+const isoPattern =
+  /^(\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function part(text: string | undefined): number {
+  return text === undefined ? 0 : Number(text);
+}
+
+/**
+ * An ISO 8601 date or date-time text. A date alone, or a time without a zone, is local time;
+ * "Z" or an offset gives that instant. Anything else (other types, other layouts, impossible
+ * dates) reads as null.
+ */
+export function readDate(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const match = isoPattern.exec(value.trim());
+  if (match === null) return null;
+  const [, y, mo, d, h, mi, s, fraction, zulu, sign, offsetHours, offsetMinutes] = match;
+  const year = part(y);
+  const month = part(mo);
+  const day = part(d);
+  const hour = part(h);
+  const minute = part(mi);
+  const second = part(s);
+  const millisecond = fraction === undefined ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
+  if (part(offsetHours) > 23 || part(offsetMinutes) > 59) return null;
+  // Date.UTC would also roll 30 February over into March: check the day against its month.
+  if (day < 1 || day > daysInMonth(year, month)) return null;
+
+  const date = new Date(0);
+  if (zulu === undefined && sign === undefined) {
+    // setFullYear, not the constructor, which reads years 0–99 as 1900–1999.
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return date;
+  }
+  const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (part(offsetHours) * 60 + part(offsetMinutes));
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute - offset, second, millisecond);
+  return date;
+}
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+/** The calendar date sent to the API: the local year (4 digits), month and day, "yyyy-MM-dd". */
+export function apiDate(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${year}-${month}-${day}`;
+}
+
+/** "5 Mar 2025" */
+export function formatDate(date: Date): string {
+  return format(date, 'd MMM y');
+}
+
+/** "5 Mar, 2:07 PM" */
+export function formatDateTime(date: Date): string {
+  return format(date, 'd MMM, h:mm a');
+}

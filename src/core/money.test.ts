@@ -1,0 +1,85 @@
+import { AppMoney } from './money';
+
+function useCurrency(code: string): void {
+  AppMoney.registerBranchCurrency('b', code);
+  AppMoney.selectBranch('b');
+}
+
+beforeEach(() => {
+  AppMoney.resetForTests();
+});
+
+describe('AppMoney.format', () => {
+  it.each([
+    ['USD', 2, null, '$0.00'],
+    ['USD', 2, undefined, '$0.00'],
+    ['PKR', 2, null, 'Rs 0.00'],
+    ['BDT', 2, 1000.5, '৳1,000.50'],
+    ['KES', 0, 1000.4, 'KSh 1,000'],
+    ['CHF', 2, 5, 'CHF 5.00'],
+    ['USD', 2, -5, '-$5.00'],
+    ['PKR', 2, -1234.5, '-Rs 1,234.50'],
+    ['ZAR', 2, 12, 'R12.00'],
+    ['BRL', 2, 12, 'R$ 12.00'],
+    ['EGP', 0, 1234567, 'E£ 1,234,567'],
+    ['EUR', 2, 0.125, '€0.13'],
+    ['USD', 0, 999.5, '$1,000'],
+  ])('under %s with %i places formats %j as %s', (code, decimals, amount, expected) => {
+    useCurrency(code);
+    expect(new AppMoney(decimals).format(amount)).toBe(expected);
+  });
+
+  it('formats in USD before any branch is known', () => {
+    expect(new AppMoney(2).format(3)).toBe('$3.00');
+    expect(AppMoney.symbol).toBe('$');
+  });
+
+  it('shares one currency between instances of different places', () => {
+    const detail = new AppMoney(2);
+    const list = new AppMoney(0);
+    useCurrency('INR');
+    expect([detail.format(1500), list.format(1500)]).toEqual(['₹1,500.00', '₹1,500']);
+  });
+});
+
+describe('AppMoney currency choice', () => {
+  it.each([
+    ['usd', '$'],
+    ['bdt', '৳'],
+    ['chf', 'CHF'],
+  ])('stores a lower-case code %s upper-cased', (code, symbol) => {
+    useCurrency(code);
+    expect(AppMoney.symbol).toBe(symbol);
+  });
+
+  it('selects the currency of a known branch', () => {
+    AppMoney.registerBranchCurrency('dhaka', 'BDT');
+    AppMoney.registerBranchCurrency('nairobi', 'KES');
+    AppMoney.selectBranch('nairobi');
+    expect(AppMoney.symbol).toBe('KSh');
+  });
+
+  it.each([
+    ['an id that no branch has', 'elsewhere'],
+    ['no id', null],
+  ])('falls back to the first branch registered for %s, not the previous currency', (_name, id) => {
+    AppMoney.registerBranchCurrency('dhaka', 'BDT');
+    AppMoney.registerBranchCurrency('nairobi', 'KES');
+    AppMoney.selectBranch('nairobi');
+    AppMoney.selectBranch(id);
+    expect(AppMoney.symbol).toBe('৳');
+  });
+
+  it('keeps the first position of a branch whose currency is replaced', () => {
+    AppMoney.registerBranchCurrency('dhaka', 'BDT');
+    AppMoney.registerBranchCurrency('nairobi', 'KES');
+    AppMoney.registerBranchCurrency('dhaka', 'INR');
+    AppMoney.selectBranch(null);
+    expect(AppMoney.symbol).toBe('₹');
+  });
+
+  it('keeps the currency when no branch was ever registered', () => {
+    AppMoney.selectBranch('anything');
+    expect(AppMoney.symbol).toBe('$');
+  });
+});
