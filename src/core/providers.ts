@@ -1,5 +1,6 @@
 import { atom, type WritableAtom } from 'jotai';
 
+import { ApiClient } from './api/api_client';
 import type { AppConfig } from './config/app_config';
 import type { CompanyConfig } from './company/company_config';
 import type { AppStorage } from './storage/app_storage';
@@ -29,3 +30,17 @@ export const configProvider = rootAtom<AppConfig>('configProvider');
 export const storageProvider = rootAtom<AppStorage>('storageProvider');
 export const companyConfigProvider = rootAtom<CompanyConfig | null>('companyConfigProvider');
 export const selectedBranchIdProvider = rootAtom<string | null>('selectedBranchIdProvider');
+
+/**
+ * The tenant API client, rebuilt when any root changes, and with it every repository built on it.
+ * The branch is not passed in (each request reads it from the preferences); it is watched only so
+ * that a change of branch gives new instances.
+ */
+export const apiClientProvider = atom((get) => {
+  const config = get(configProvider);
+  const storage = get(storageProvider);
+  const company = get(companyConfigProvider);
+  get(selectedBranchIdProvider);
+  return new ApiClient(company?.baseUrl ?? config.apiBaseUrl, storage, company?.code ?? null, config.enableLogging);
+});
+apiClientProvider.debugLabel = 'apiClientProvider';

@@ -1,36 +1,39 @@
-import { setupIonicReact } from '@ionic/react';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-setupIonicReact({ mode: 'md' });
+// Files that run in the node environment (integration tests over real HTTP) have no DOM, and Ionic needs one.
+if (typeof window !== 'undefined') {
+  const { setupIonicReact } = await import('@ionic/react');
+  setupIonicReact({ mode: 'md' });
 
-if (!('matchMedia' in window)) {
-  Object.defineProperty(window, 'matchMedia', {
-    value: (query: string): MediaQueryList =>
-      ({
-        matches: false,
-        media: query,
-        onchange: null,
-        addListener: () => undefined,
-        removeListener: () => undefined,
-        addEventListener: () => undefined,
-        removeEventListener: () => undefined,
-        dispatchEvent: () => false,
-      }) as MediaQueryList,
+  if (!('matchMedia' in window)) {
+    Object.defineProperty(window, 'matchMedia', {
+      value: (query: string): MediaQueryList =>
+        ({
+          matches: false,
+          media: query,
+          onchange: null,
+          addListener: () => undefined,
+          removeListener: () => undefined,
+          addEventListener: () => undefined,
+          removeEventListener: () => undefined,
+          dispatchEvent: () => false,
+        }) as MediaQueryList,
+    });
+  }
+
+  // ion-datetime and a few other components observe their own visibility.
+  class NoopIntersectionObserver {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): [] {
+      return [];
+    }
+  }
+  Object.defineProperty(window, 'IntersectionObserver', { value: NoopIntersectionObserver, writable: true });
+
+  afterEach(() => {
+    cleanup();
   });
 }
-
-// ion-datetime and a few other components observe their own visibility.
-class NoopIntersectionObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-  takeRecords(): [] {
-    return [];
-  }
-}
-Object.defineProperty(window, 'IntersectionObserver', { value: NoopIntersectionObserver, writable: true });
-
-afterEach(() => {
-  cleanup();
-});
