@@ -28,6 +28,11 @@ export default tseslint.config(
     },
   },
   {
+    // Node-side code (run by Node with type stripping) has its own project.
+    files: ['demo-api/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.config.ts'],
+    languageOptions: { parserOptions: { projectService: false, project: './tsconfig.node.json' } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
