@@ -3,7 +3,7 @@
 set -e
 cd "$(dirname "$0")/.."
 stamp=node_modules/.nordavix-lock
-want=$(cksum package-lock.json package.json | cksum)
+want=$(cksum < package-lock.json)
 if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$want" ] && [ -x node_modules/.bin/node ]; then
   exit 0
 fi

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_DIRECTORY_URL?: string;
   readonly VITE_ALLOW_LOOPBACK_HTTP?: string;
   readonly VITE_HOLDER_RETRY_SCALE?: string;
+  readonly VITE_E2E_HOOKS?: string;
 }
 
 interface ImportMeta {

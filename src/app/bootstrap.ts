@@ -9,6 +9,7 @@ import { companyConfigProvider, configProvider, selectedBranchIdProvider, storag
 import { createQueryClient } from '../core/query/query_client';
 import { AppStorage } from '../core/storage/app_storage';
 import { NordavixApp } from './app';
+import { installE2EHooks } from './e2e_hooks';
 
 export type { AppConfig, Environment } from '../core/config/app_config';
 export { configProvider } from '../core/providers';
@@ -33,6 +34,7 @@ export async function bootstrap(): Promise<void> {
   await platformReady();
   const storage = await AppStorage.create();
   const store = createAppStore(appConfig, storage);
+  installE2EHooks(store);
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   createRoot(container).render(

@@ -1,0 +1,5 @@
+package com.nordavix.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

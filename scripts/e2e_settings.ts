@@ -1,0 +1,16 @@
+// Where the browser tests find the demo API and the e2e build. These ports differ from npm start's
+// (8787 and 4173), so both can run at the same time.
+export const e2eApiPort = 8797;
+export const e2ePreviewPort = 4183;
+export const e2eApiOrigin = `http://127.0.0.1:${e2eApiPort}`;
+export const e2eAppOrigin = `http://127.0.0.1:${e2ePreviewPort}`;
+export const e2eOutDir = 'dist-e2e';
+
+/** The build settings of the e2e build: the demo API on loopback and a compressed retry schedule. */
+export const e2eBuildEnv = {
+  VITE_API_BASE_URL: `${e2eApiOrigin}/api/v1`,
+  VITE_COMPANY_DIRECTORY_URL: e2eApiOrigin,
+  VITE_ALLOW_LOOPBACK_HTTP: 'true',
+  VITE_HOLDER_RETRY_SCALE: '0.01',
+  VITE_E2E_HOOKS: 'true',
+} as const;
