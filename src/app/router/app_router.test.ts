@@ -1,0 +1,51 @@
+import { createStore } from 'jotai';
+
+import { selectedBranchIdProvider } from '../../core/providers';
+import { createRouterProvider, launchLocation } from './app_router';
+
+describe('routerProvider', () => {
+  function setUp(launchedAt: string, branchId: string | null) {
+    const store = createStore();
+    store.set(selectedBranchIdProvider, branchId);
+    const routerProvider = createRouterProvider(() => launchLocation(launchedAt));
+    return { store, routerProvider };
+  }
+
+  it.each([
+    ['/', null, '/splash'],
+    ['/sales/7', 'b1', '/sales/7'],
+    ['/inventory/operations/counts', null, '/inventory/operations/counts'],
+  ])('starts the first router of the process at the launch location (%s)', (launchedAt, branchId, location) => {
+    const { store, routerProvider } = setUp(launchedAt, branchId);
+    expect(store.get(routerProvider).location).toBe(location);
+  });
+
+  it('rebuilds the router at "/dashboard" or "/login" whenever the branch changes, every tab afresh', async () => {
+    const { store, routerProvider } = setUp('/', null);
+    const first = store.get(routerProvider);
+    first.go('/sales/7');
+    const pending = first.push('/pos');
+
+    store.set(selectedBranchIdProvider, 'b1');
+    const signedIn = store.get(routerProvider);
+    expect(signedIn).not.toBe(first);
+    expect(signedIn.location).toBe('/dashboard');
+    expect(signedIn.state.tabs.map((tab) => tab.length)).toEqual([1, 0, 0, 0]);
+    // The replaced router is disposed: what it owed settles, and it no longer moves.
+    await expect(pending).resolves.toBeUndefined();
+    first.go('/login');
+    expect(first.location).toBe('/pos');
+
+    store.set(selectedBranchIdProvider, 'b2');
+    expect(store.get(routerProvider).location).toBe('/dashboard');
+    store.set(selectedBranchIdProvider, null);
+    expect(store.get(routerProvider).location).toBe('/login');
+  });
+
+  it('keeps its router while the branch keeps its value', () => {
+    const { store, routerProvider } = setUp('/', 'b1');
+    const router = store.get(routerProvider);
+    store.set(selectedBranchIdProvider, 'b1');
+    expect(store.get(routerProvider)).toBe(router);
+  });
+});

@@ -1,0 +1,185 @@
+import { atom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
+import { memo, useCallback, useEffect, useMemo } from 'react';
+
+import { companyConfigProvider, selectedBranchIdProvider } from '../../core/providers';
+import {
+  AuthController,
+  signedInUserProvider,
+  testSignedInUserProvider,
+} from '../../features/authentication/presentation/auth_controller';
+import { PremiumSidebar, type SidebarNavigation } from '../../shared/widgets/premium_sidebar';
+import { installBackButton } from './back_button';
+import { NavigatorContext, PageContext, type PageScope } from './navigation_context';
+import { Navigator, visibleTop, type Entry, type NavState, type PageEntry } from './navigator';
+import type { PageKind } from './route_table';
+import { AppShell, type ShellNavigation } from './shell';
+import { installRouterE2EHooks } from './router_e2e_hooks';
+import { StackView } from './stack_view';
+
+/** The location the first router of a process opens: the one the app was launched at, "/splash" for "/". */
+export function launchLocation(pathname: string): string {
+  return pathname === '/' || pathname === '' ? '/splash' : pathname;
+}
+
+/**
+ * The router holder, rebuilt (a new Navigator, every tab's stack afresh) whenever the selected
+ * branch changes: the first build opens the launch location, later ones "/dashboard" with a branch
+ * and "/login" without. The router it replaces is disposed.
+ */
+export function createRouterProvider(launch: () => string): Atom<Navigator> {
+  let current: Navigator | null = null;
+  const provider = atom((get) => {
+    const branchId = get(selectedBranchIdProvider);
+    const initial = current === null ? launch() : branchId === null ? '/login' : '/dashboard';
+    current?.dispose();
+    current = new Navigator(initial);
+    return current;
+  });
+  provider.debugLabel = 'routerProvider';
+  return provider;
+}
+
+export const routerProvider = createRouterProvider(() => launchLocation(window.location.pathname));
+
+const contentId = 'nv-router-outlet';
+
+type StackEntry<T extends Entry> = {
+  readonly key: string;
+  readonly kind: PageKind;
+  readonly name: string;
+  readonly entry: T;
+};
+
+function stackEntries<T extends Entry>(entries: readonly T[]): readonly StackEntry<T>[] {
+  return entries.map((entry) => ({
+    key: entry.key,
+    kind: entry.type === 'page' ? entry.route.kind : 'page',
+    name: entry.type === 'page' ? entry.route.name : 'shell',
+    entry,
+  }));
+}
+
+/** One page of a stack, built once from its route; its scope tells the screen where it stands. */
+const RoutedPage = memo(function RoutedPage({
+  entry,
+  canPop,
+}: {
+  readonly entry: PageEntry;
+  readonly canPop: boolean;
+}) {
+  const scope = useMemo<PageScope>(() => ({ entry, canPop }), [entry, canPop]);
+  const page = useMemo(
+    () => entry.route.build({ params: entry.params, extra: entry.extra, location: entry.location }),
+    [entry],
+  );
+  return <PageContext value={scope}>{page}</PageContext>;
+});
+
+function renderPage(item: StackEntry<PageEntry>, canPop: boolean) {
+  return <RoutedPage entry={item.entry} canPop={canPop} />;
+}
+
+function TabPane({
+  tab,
+  shown,
+  animated,
+}: {
+  readonly tab: readonly PageEntry[];
+  readonly shown: boolean;
+  readonly animated: boolean;
+}) {
+  const items = useMemo(() => stackEntries(tab), [tab]);
+  return (
+    <div className={shown ? 'nv-tab-pane' : 'nv-tab-pane nv-tab-pane--hidden'}>
+      <StackView items={items} animated={animated} renderItem={renderPage} />
+    </div>
+  );
+}
+
+/** The four branches side by side: each built the first time it is shown, then kept alive. */
+function ShellBranches({ state }: { readonly state: NavState }) {
+  const shellOnTop = state.root.at(-1)?.type === 'shell';
+  return (
+    <>
+      {state.tabs.map((tab, index) =>
+        tab.length === 0 ? null : (
+          // A branch's index is its identity.
+          <TabPane
+            key={index}
+            tab={tab}
+            shown={index === state.selected}
+            animated={shellOnTop && index === state.selected}
+          />
+        ),
+      )}
+    </>
+  );
+}
+
+/** The view of one router: the drawer, the root stack and, within it, the tabbed shell. */
+export function RouterView({ navigator }: { readonly navigator: Navigator }) {
+  const state = useAtomValue(navigator.stateAtom, { store: navigator.store });
+  const store = useStore();
+  // Read without starting the read of the user: the drawer is always mounted, the splash decides.
+  const user = useAtomValue(signedInUserProvider);
+  const companyConfig = useAtomValue(companyConfigProvider);
+  const setUser = useSetAtom(testSignedInUserProvider);
+
+  useEffect(() => {
+    navigator.attach();
+    return () => {
+      navigator.detach();
+    };
+  }, [navigator]);
+  useEffect(() => installBackButton(navigator), [navigator]);
+  useEffect(() => installRouterE2EHooks(navigator, setUser), [navigator, setUser]);
+
+  const sidebarNavigation = useMemo<SidebarNavigation>(
+    () => ({
+      goNamed: (name) => {
+        navigator.goNamed(name);
+      },
+      pushNamed: (name) => navigator.pushNamed(name),
+    }),
+    [navigator],
+  );
+  // The controller goes to "/login" itself when clearing the branch rebuilds nothing.
+  const onSignOut = useCallback(() => new AuthController(store, navigator).logout(), [store, navigator]);
+
+  const rootItems = useMemo(() => stackEntries(state.root), [state.root]);
+  const shell: ShellNavigation = {
+    currentIndex: state.selected,
+    goBranch: (index, options) => {
+      navigator.goBranch(index, options);
+    },
+    view: <ShellBranches state={state} />,
+  };
+
+  return (
+    <NavigatorContext value={navigator}>
+      <PremiumSidebar
+        contentId={contentId}
+        user={user}
+        companyConfig={companyConfig}
+        currentRouteName={visibleTop(state)?.route.name ?? null}
+        navigation={sidebarNavigation}
+        onSignOut={onSignOut}
+      />
+      <div id={contentId} className="nv-router ion-page">
+        <StackView
+          items={rootItems}
+          animated
+          renderItem={(item, canPop) =>
+            item.entry.type === 'shell' ? <AppShell shell={shell} /> : <RoutedPage entry={item.entry} canPop={canPop} />
+          }
+        />
+      </div>
+    </NavigatorContext>
+  );
+}
+
+/** The component the root view renders: the current router, replaced whole when it is rebuilt. */
+export function AppRouterView() {
+  const navigator = useAtomValue(routerProvider);
+  return <RouterView key={navigator.id} navigator={navigator} />;
+}

@@ -1,0 +1,366 @@
+import { atom, createStore, type PrimitiveAtom } from 'jotai';
+
+import { locationOf, matchLocation, type MatchedRoute } from './match';
+import { notFoundRoute, shellBranches, type RouteDef, type RouteParams } from './route_table';
+
+export type PageEntry = {
+  readonly type: 'page';
+  readonly key: string;
+  readonly route: RouteDef;
+  readonly location: string;
+  readonly params: RouteParams;
+  readonly extra: unknown;
+};
+
+/** The one root entry that stands for the tabbed shell. */
+export type ShellEntry = { readonly type: 'shell'; readonly key: string };
+
+export type Entry = PageEntry | ShellEntry;
+
+export type NavState = {
+  readonly root: readonly Entry[];
+  /** One stack per shell branch; empty until the branch is first shown, and while the shell is not in the root. */
+  readonly tabs: readonly (readonly PageEntry[])[];
+  readonly selected: number;
+  /** Source of entry keys, so transitions stay pure. */
+  readonly nextId: number;
+};
+
+const branchCount = shellBranches.length;
+const noTabs: readonly (readonly PageEntry[])[] = shellBranches.map(() => []);
+
+export const emptyState: NavState = { root: [], tabs: noTabs, selected: 0, nextId: 0 };
+
+function keyOf(id: number): string {
+  return `e${id}`;
+}
+
+function shellIn(root: readonly Entry[]): ShellEntry | undefined {
+  return root.find((entry): entry is ShellEntry => entry.type === 'shell');
+}
+
+function tabOf(state: NavState, index: number): readonly PageEntry[] {
+  return state.tabs[index] ?? [];
+}
+
+function withTab(state: NavState, index: number, stack: readonly PageEntry[]): NavState {
+  return { ...state, tabs: state.tabs.map((tab, i) => (i === index ? stack : tab)) };
+}
+
+function isShellOnTop(state: NavState): boolean {
+  return state.root.at(-1)?.type === 'shell';
+}
+
+/** The page the user sees: the root's top, or the selected tab's top while the shell is on top. */
+export function visibleTop(state: NavState): PageEntry | undefined {
+  const top = state.root.at(-1);
+  if (top === undefined) return undefined;
+  return top.type === 'page' ? top : tabOf(state, state.selected).at(-1);
+}
+
+/** Every entry key the state holds, in the root and in every tab. */
+export function entryKeys(state: NavState): ReadonlySet<string> {
+  const keys = new Set(state.root.map((entry) => entry.key));
+  for (const tab of state.tabs) for (const entry of tab) keys.add(entry.key);
+  return keys;
+}
+
+type Built<T> = { readonly state: NavState; readonly value: T };
+
+function newPage(state: NavState, level: MatchedRoute, extra: unknown): Built<PageEntry> {
+  const entry: PageEntry = {
+    type: 'page',
+    key: keyOf(state.nextId),
+    route: level.route,
+    location: level.location,
+    params: level.params,
+    extra,
+  };
+  return { state: { ...state, nextId: state.nextId + 1 }, value: entry };
+}
+
+function notFoundLevel(location: string): MatchedRoute {
+  return { route: notFoundRoute, location, params: {} };
+}
+
+/** A tab's first screen, built the first time the tab is shown. */
+function ensureTabRoot(state: NavState, index: number): NavState {
+  if (tabOf(state, index).length > 0) return state;
+  const branch = shellBranches[index];
+  if (branch === undefined) return state;
+  const built = newPage(state, { route: branch, location: branch.path, params: {} }, undefined);
+  return withTab(built.state, index, [built.value]);
+}
+
+/** Tabs live only while the shell is in the root; the selected tab always has its first screen. */
+function normalize(state: NavState): NavState {
+  if (shellIn(state.root) === undefined) {
+    return state.tabs.every((tab) => tab.length === 0) && state.selected === 0
+      ? state
+      : { ...state, tabs: noTabs, selected: 0 };
+  }
+  return ensureTabRoot(state, state.selected);
+}
+
+/**
+ * The pages of a matched chain, the extra going to the last one. Leading entries that already
+ * show the same location (and carry no extra) are kept, so a go to where the user is remounts nothing.
+ */
+function chainEntries(
+  state: NavState,
+  current: readonly Entry[],
+  chain: readonly MatchedRoute[],
+  extra: unknown,
+): Built<readonly PageEntry[]> {
+  let next = state;
+  let reusing = true;
+  const entries: PageEntry[] = [];
+  for (const [index, level] of chain.entries()) {
+    const levelExtra = index === chain.length - 1 ? extra : undefined;
+    const existing = current[index];
+    if (
+      reusing &&
+      existing?.type === 'page' &&
+      existing.route === level.route &&
+      existing.location === level.location &&
+      existing.extra === undefined &&
+      levelExtra === undefined
+    ) {
+      entries.push(existing);
+      continue;
+    }
+    reusing = false;
+    const built = newPage(next, level, levelExtra);
+    next = built.state;
+    entries.push(built.value);
+  }
+  return { state: next, value: entries };
+}
+
+/** Go: replace the whole stack with the pages the location matches. */
+export function go(state: NavState, location: string, extra?: unknown): NavState {
+  const match = matchLocation(location);
+  if (match.kind === 'shell') {
+    const shell = shellIn(state.root);
+    let next = state;
+    let shellEntry = shell;
+    if (shellEntry === undefined) {
+      shellEntry = { type: 'shell', key: keyOf(next.nextId) };
+      next = { ...next, nextId: next.nextId + 1 };
+    }
+    const built = chainEntries(next, tabOf(next, match.branch), match.chain, extra);
+    // Only this tab's stack is set; the other tabs keep theirs.
+    return normalize({
+      ...withTab(built.state, match.branch, built.value),
+      root: [shellEntry],
+      selected: match.branch,
+    });
+  }
+  const chain = match.kind === 'top' ? match.chain : [notFoundLevel(location)];
+  const built = chainEntries(state, state.root, chain, extra);
+  // Leaving the shell drops every tab's stack.
+  return normalize({ ...built.state, root: built.value });
+}
+
+/** Push: lay the one page of the matched route on top of the current stack. */
+export function push(state: NavState, location: string, extra?: unknown): NavState {
+  const match = matchLocation(location);
+  const level = match.kind === 'none' ? notFoundLevel(location) : match.chain.at(-1);
+  if (level === undefined) return state;
+  if (match.kind === 'shell' && isShellOnTop(state)) {
+    // A page of a tab opens inside that tab, which becomes the selected one.
+    const isBranchRoot = level.route === shellBranches[match.branch];
+    const prepared =
+      isBranchRoot && tabOf(state, match.branch).length === 0 ? state : ensureTabRoot(state, match.branch);
+    const built = newPage(prepared, level, extra);
+    const stack = [...tabOf(prepared, match.branch), built.value];
+    return normalize({ ...withTab(built.state, match.branch, stack), selected: match.branch });
+  }
+  // Above the shell (the bottom bar is covered), or on a root stack without the shell.
+  const built = newPage(state, level, extra);
+  return normalize({ ...built.state, root: [...state.root, built.value] });
+}
+
+/** Removes the visible top page, if it can go: a tab's first screen stays. */
+function withoutTop(state: NavState): NavState | null {
+  if (isShellOnTop(state)) {
+    const tab = tabOf(state, state.selected);
+    return tab.length > 1 ? withTab(state, state.selected, tab.slice(0, -1)) : null;
+  }
+  return state.root.length > 0 ? { ...state, root: state.root.slice(0, -1) } : null;
+}
+
+/** Replace: lay the matched page in place of the top page, where a push would lay it. */
+export function replace(state: NavState, location: string, extra?: unknown): NavState {
+  if (isShellOnTop(state) && tabOf(state, state.selected).length <= 1) {
+    const match = matchLocation(location);
+    // A tab's first screen is never removed: a page of the same tab takes its place, anything else is pushed.
+    if (match.kind === 'shell' && match.branch === state.selected && match.chain.length === 1) {
+      const level = match.chain[0];
+      if (level === undefined) return state;
+      const built = newPage(state, level, extra);
+      return withTab(built.state, state.selected, [built.value]);
+    }
+    return push(state, location, extra);
+  }
+  return push(withoutTop(state) ?? state, location, extra);
+}
+
+/** Pop: remove the top page. A tab's first screen and the last page of the root stay. */
+export function pop(state: NavState): NavState {
+  const next = withoutTop(state);
+  return next !== null && next.root.length > 0 ? normalize(next) : state;
+}
+
+/**
+ * The system back action: pop the top page; on a tab's first screen other than the dashboard's,
+ * show the dashboard tab; with nothing left to pop, leave the app.
+ */
+export function back(state: NavState): NavState | 'exit' {
+  if (isShellOnTop(state)) {
+    if (tabOf(state, state.selected).length > 1) return pop(state);
+    // The shell is the only root page: on the dashboard tab, back leaves the app.
+    return state.selected === 0 ? 'exit' : selectTab(state, 0, { initialLocation: false });
+  }
+  return state.root.length > 1 ? pop(state) : 'exit';
+}
+
+/** Shows tab `index` with the stack it had; with `initialLocation`, returned to its first screen. */
+export function selectTab(state: NavState, index: number, options: { readonly initialLocation: boolean }): NavState {
+  if (shellIn(state.root) === undefined || index < 0 || index >= branchCount) return state;
+  const selected = normalize({ ...state, selected: index });
+  const tab = tabOf(selected, index);
+  return options.initialLocation && tab.length > 1 ? withTab(selected, index, tab.slice(0, 1)) : selected;
+}
+
+/** A navigation by route name: the path parameters to fill in and the one extra object. */
+export type NamedOptions = { readonly params?: RouteParams; readonly extra?: unknown };
+
+export type AddressBar = { replace(location: string): void };
+
+const browserAddressBar: AddressBar = {
+  replace(location) {
+    if (window.location.pathname !== location) window.history.replaceState(window.history.state, '', location);
+  },
+};
+
+type Settle = (result: unknown) => void;
+
+let navigatorIds = 0;
+
+/**
+ * One router instance: the navigation state in a Jotai atom and the results that pushed pages owe.
+ * A pushed page settles with what it pops, or undefined when it leaves any other way.
+ */
+export class Navigator {
+  readonly id = ++navigatorIds;
+  readonly store = createStore();
+  readonly stateAtom: PrimitiveAtom<NavState>;
+  private readonly pending = new Map<string, Settle>();
+  private addressBar: AddressBar | null = null;
+  private disposed = false;
+
+  constructor(initialLocation: string) {
+    this.stateAtom = atom(go(emptyState, initialLocation));
+  }
+
+  get state(): NavState {
+    return this.store.get(this.stateAtom);
+  }
+
+  /** The location of the page shown, which the address bar follows. */
+  get location(): string {
+    return visibleTop(this.state)?.location ?? '/';
+  }
+
+  /** Starts keeping the address bar in step, so a reload or a deep link opens the same place. */
+  attach(addressBar: AddressBar = browserAddressBar): void {
+    if (this.disposed) return;
+    this.addressBar = addressBar;
+    addressBar.replace(this.location);
+  }
+
+  detach(): void {
+    this.addressBar = null;
+  }
+
+  go(location: string, extra?: unknown): void {
+    this.commit(go(this.state, location, extra));
+  }
+
+  goNamed(name: string, options: NamedOptions = {}): void {
+    this.go(locationOf(name, options.params), options.extra);
+  }
+
+  push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
+    const next = push(this.state, location, extra);
+    const pushed = next === this.state ? undefined : visibleTop(next);
+    const result = new Promise<R | undefined>((resolve) => {
+      if (pushed === undefined || this.disposed) resolve(undefined);
+      else this.pending.set(pushed.key, (value) => resolve(value as R | undefined));
+    });
+    this.commit(next);
+    return result;
+  }
+
+  pushNamed<R = unknown>(name: string, options: NamedOptions = {}): Promise<R | undefined> {
+    return this.push<R>(locationOf(name, options.params), options.extra);
+  }
+
+  replace(location: string, extra?: unknown): void {
+    this.commit(replace(this.state, location, extra));
+  }
+
+  replaceNamed(name: string, options: NamedOptions = {}): void {
+    this.replace(locationOf(name, options.params), options.extra);
+  }
+
+  /** Pops the top page, whose push then settles with `result`. */
+  pop(result?: unknown): void {
+    const top = visibleTop(this.state);
+    const next = pop(this.state);
+    if (next === this.state || top === undefined) return;
+    this.settle(top.key, result);
+    this.commit(next);
+  }
+
+  /** Pops the page `key` only while it is the one shown, so a late call cannot close another page. */
+  popPage(key: string, result?: unknown): void {
+    if (visibleTop(this.state)?.key === key) this.pop(result);
+  }
+
+  /** The system back action; 'exit' when nothing is left to go back to. */
+  back(): 'exit' | 'handled' {
+    const next = back(this.state);
+    if (next === 'exit') return 'exit';
+    this.commit(next);
+    return 'handled';
+  }
+
+  /** Switches the shell to branch `index`, with or without returning it to its first screen. */
+  goBranch(index: number, options: { readonly initialLocation: boolean }): void {
+    this.commit(selectTab(this.state, index, options));
+  }
+
+  /** Called when the router is replaced: every pending push settles with undefined. */
+  dispose(): void {
+    this.disposed = true;
+    this.addressBar = null;
+    for (const key of [...this.pending.keys()]) this.settle(key, undefined);
+  }
+
+  private settle(key: string, result: unknown): void {
+    const resolve = this.pending.get(key);
+    if (resolve === undefined) return;
+    this.pending.delete(key);
+    resolve(result);
+  }
+
+  private commit(next: NavState): void {
+    if (this.disposed || next === this.state) return;
+    this.store.set(this.stateAtom, next);
+    const kept = entryKeys(next);
+    for (const key of [...this.pending.keys()]) if (!kept.has(key)) this.settle(key, undefined);
+    this.addressBar?.replace(this.location);
+  }
+}
