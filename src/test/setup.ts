@@ -13,7 +13,9 @@ if (typeof window !== 'undefined') {
           matches: false,
           media: query,
           onchange: null,
+          // eslint-disable-next-line @typescript-eslint/no-deprecated -- the type still requires the legacy listener methods
           addListener: () => undefined,
+          // eslint-disable-next-line @typescript-eslint/no-deprecated -- as above
           removeListener: () => undefined,
           addEventListener: () => undefined,
           removeEventListener: () => undefined,
