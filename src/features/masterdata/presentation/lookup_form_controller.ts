@@ -1,0 +1,66 @@
+import { useStore } from 'jotai';
+import { useState } from 'react';
+
+import { type JsonObject, requireString } from '../../../core/json';
+import { masterDataRepositoryProvider } from '../data/master_data_repository';
+import type { LookupCollection } from '../domain/lookup_collection';
+import { buildLookupBody, initialLookupForm, type LookupFormValues } from '../domain/lookup_form';
+import { useSaveAction } from './save_action';
+
+const saveFallback = 'Could not save. Check the fields and try again.';
+const deactivateFallback = 'Could not deactivate this record.';
+
+export type LookupFormController = {
+  readonly values: LookupFormValues;
+  readonly isBusy: boolean;
+  readonly error: string | null;
+  readonly setText: (key: string, text: string) => void;
+  readonly setChoice: (key: string, value: string) => void;
+  readonly setActive: (isActive: boolean) => void;
+  readonly submit: () => Promise<void>;
+  readonly deactivate: () => Promise<void>;
+};
+
+/** The state of the lookup sheet; `onSaved` runs after a successful save or deactivation. */
+export function useLookupFormController(
+  collection: LookupCollection,
+  existing: JsonObject | null,
+  onSaved: () => void,
+): LookupFormController {
+  const store = useStore();
+  const [values, setValues] = useState(() => initialLookupForm(collection.fields, existing));
+  const save = useSaveAction(onSaved);
+
+  return {
+    values,
+    isBusy: save.isBusy,
+    error: save.error,
+    setText: (key, text) => setValues((current) => ({ ...current, texts: { ...current.texts, [key]: text } })),
+    setChoice: (key, value) => setValues((current) => ({ ...current, choices: { ...current.choices, [key]: value } })),
+    setActive: (isActive) => setValues((current) => ({ ...current, isActive })),
+    submit: async () => {
+      const result = buildLookupBody(collection.fields, values, existing);
+      if (result.kind === 'invalid') {
+        save.refuse(result.message);
+        return;
+      }
+      // Read at the moment of the action: the repository of the current branch and company.
+      const repository = store.get(masterDataRepositoryProvider);
+      await save.run(
+        () =>
+          existing === null
+            ? repository.create(collection.resource, result.body)
+            : repository.update(collection.resource, requireString(existing, 'id'), result.body),
+        saveFallback,
+      );
+    },
+    deactivate: async () => {
+      if (existing === null) return;
+      const repository = store.get(masterDataRepositoryProvider);
+      await save.run(
+        () => repository.deactivate(collection.resource, requireString(existing, 'id')),
+        deactivateFallback,
+      );
+    },
+  };
+}
