@@ -7,6 +7,8 @@ test.describe('the e2e build', () => {
   test('starts in the light theme with Inter and switches to dark without a reload', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('#root')).not.toBeEmpty();
+    // The splash shows only bold text; the regular face is first used by the onboarding it leads to.
+    await expect(page).toHaveURL(/\/onboarding$/);
     expect(page.viewportSize()).toEqual({ width: 412, height: 915 });
 
     const font = await page.evaluate(async () => {

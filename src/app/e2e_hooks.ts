@@ -1,8 +1,13 @@
 import type { createStore } from 'jotai';
 
+import { AppMoney } from '../core/money';
 import { themeModeProvider, type ThemeMode } from './theme/app_theme';
 
-export type E2EHooks = { readonly setThemeMode: (mode: ThemeMode) => void };
+export type E2EHooks = {
+  readonly setThemeMode: (mode: ThemeMode) => void;
+  /** The currency symbol amounts are shown with now (the selected branch's). */
+  readonly currencySymbol: () => string;
+};
 
 type HookWindow = Window & { __nordavixE2E?: E2EHooks };
 
@@ -19,6 +24,7 @@ export function installE2EHooks(
     setThemeMode: (mode) => {
       store.set(themeModeProvider, mode);
     },
+    currencySymbol: () => AppMoney.symbol,
   };
   (window as HookWindow).__nordavixE2E = hooks;
 }

@@ -1,4 +1,4 @@
-import { isValidElement } from 'react';
+import { isValidElement, Suspense } from 'react';
 
 import { locationOf, matchLocation, type LocationMatch } from './match';
 import { shellBranches, topRoutes, type RouteDef } from './route_table';
@@ -108,7 +108,10 @@ describe('route builders', () => {
   function argsOf(location: string, extra: unknown): unknown {
     const match = matchLocation(location);
     const level = match.kind === 'none' ? undefined : match.chain.at(-1);
-    const element = level?.route.build({ params: level.params, extra, location });
+    const built = level?.route.build({ params: level.params, extra, location });
+    // A screen loaded on first use comes wrapped in Suspense; its arguments are the wrapped element's.
+    const element =
+      isValidElement<{ children?: unknown }>(built) && built.type === Suspense ? built.props.children : built;
     if (!isValidElement<Record<string, unknown>>(element)) return undefined;
     return 'args' in element.props ? element.props['args'] : element.props;
   }

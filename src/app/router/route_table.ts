@@ -4,6 +4,7 @@ import { isJsonObject } from '../../core/json';
 import { LoginScreen } from '../../features/authentication/presentation/login_screen';
 import { CompanySetupScreen } from '../../features/company/presentation/company_setup_screen';
 import { OnboardingScreen } from '../../features/onboarding/presentation/onboarding_screen';
+import { Product } from '../../features/products/domain/product';
 import { SplashScreen } from '../../features/splash/presentation/splash_screen';
 import { WebPageScreen } from '../../features/webview/presentation/web_page_screen';
 import { PlaceholderScreen, type ScreenArgs } from './placeholder_screen';
@@ -42,6 +43,15 @@ function lazyScreen(load: () => Promise<ComponentType>): Build {
   return () => createElement(Suspense, { fallback: null }, createElement(Screen));
 }
 
+/** As lazyScreen, for a screen that takes its arguments from the route. */
+function lazyScreenWith<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  props: (route: RouteBuildArgs) => P,
+): Build {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (route) => createElement(Suspense, { fallback: null }, createElement(Screen, props(route)));
+}
+
 function page(path: string, name: string, build: Build, children?: readonly RouteDef[]): RouteDef {
   return children === undefined ? { path, name, kind: 'page', build } : { path, name, kind: 'page', build, children };
 }
@@ -67,6 +77,8 @@ const initialTab = (tab: number) => (): ScreenArgs => ({ initialTab: tab });
 
 const masterDataScreens = () => import('../../features/masterdata/presentation/master_data_screens');
 const partyScreens = () => import('../../features/parties/presentation/party_screens');
+const productFormScreen = async () =>
+  (await import('../../features/products/presentation/product_form_screen')).ProductFormScreen;
 
 /** The error page, for any location that no route matches. Not reachable by name. */
 export const notFoundRoute: RouteDef = {
@@ -90,22 +102,44 @@ export const topRoutes: readonly RouteDef[] = [
   dialog(
     '/scanner',
     'scanner',
-    standIn('BarcodeScannerScreen', ({ extra }) => ({ pickMode: extra === true })),
+    lazyScreenWith(
+      async () => (await import('../../features/scanner/presentation/barcode_scanner_screen')).BarcodeScannerScreen,
+      ({ extra }) => ({ pickMode: extra === true }),
+    ),
   ),
-  page('/barcodes', 'barcodes', standIn('BarcodeToolScreen')),
+  page(
+    '/barcodes',
+    'barcodes',
+    lazyScreen(
+      async () => (await import('../../features/barcodes/presentation/barcode_tool_screen')).BarcodeToolScreen,
+    ),
+  ),
   // "new" and ":id/edit" stand before ":id", so /product/new is the form, not a product with the id "new".
   dialog(
     '/product/new',
     'product-new',
-    standIn('ProductFormScreen', ({ extra }) => ({ initialBarcode: typeof extra === 'string' ? extra : undefined })),
+    lazyScreenWith(productFormScreen, ({ extra }) => ({
+      product: null,
+      initialBarcode: typeof extra === 'string' ? extra : null,
+    })),
   ),
-  // The catalogue's Product record lands with its subsystem; until then any map extra is passed on.
+  // The path's id is not read: the form edits the product it was given.
   dialog(
     '/product/:id/edit',
     'product-edit',
-    standIn('ProductFormScreen', ({ extra }) => ({ product: isJsonObject(extra) ? extra : undefined })),
+    lazyScreenWith(productFormScreen, ({ extra }) => ({
+      product: Product.isProduct(extra) ? extra : null,
+      initialBarcode: null,
+    })),
   ),
-  page('/product/:id', 'product-detail', standIn('ProductDetailScreen', withId)),
+  page(
+    '/product/:id',
+    'product-detail',
+    lazyScreenWith(
+      async () => (await import('../../features/products/presentation/product_detail_screen')).ProductDetailScreen,
+      ({ params }) => ({ id: params['id'] ?? '' }),
+    ),
+  ),
   page('/notifications', 'notifications', standIn('NotificationsScreen')),
   // Before the shell's "/sales" with its child ":id", so these are not read as sales.
   page('/sales/returns', 'sales-returns-list', standIn('SalesReturnsListScreen'), [
@@ -242,7 +276,13 @@ export const topRoutes: readonly RouteDef[] = [
 /** The tabbed shell's four branches in tab order; each keeps its own stack, children open inside the tab. */
 export const shellBranches: readonly RouteDef[] = [
   page('/dashboard', 'dashboard', standIn('DashboardScreen')),
-  page('/products', 'products', standIn('ProductsListScreen')),
+  page(
+    '/products',
+    'products',
+    lazyScreen(
+      async () => (await import('../../features/products/presentation/products_list_screen')).ProductsListScreen,
+    ),
+  ),
   page('/sales', 'sales-list', standIn('SalesListScreen'), [
     page(':id', 'sales-detail', standIn('SaleDetailScreen', withId)),
   ]),

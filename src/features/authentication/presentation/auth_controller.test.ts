@@ -1,0 +1,273 @@
+import axios from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { failureMessage } from '../../../core/errors/failure';
+import { AppMoney } from '../../../core/money';
+import { webViewProvider, type WebView } from '../../../core/platform/web_view';
+import { selectedBranchIdProvider } from '../../../core/providers';
+import { AppStorage } from '../../../core/storage/app_storage';
+import { fakeTransport, type FakeAnswer } from '../../../test/fake_transport';
+import { testStore } from '../../../test/test_store';
+import { AuthController, authControllerProvider, type AuthState } from './auth_controller';
+
+type BranchJson = { id: string; currency: string; code?: string };
+
+const usd = { id: 'b1', currency: 'USD' };
+const bdt = { id: 'b2', currency: 'BDT' };
+const eur = { id: 'b3', currency: 'EUR' };
+
+function userJson(branches: readonly BranchJson[], defaultBranchId: string | null) {
+  return {
+    id: 'u1',
+    email: 'owner@shop.test',
+    name: 'Ayesha Rahman',
+    default_branch_id: defaultBranchId,
+    branches: branches.map((branch) => ({ code: branch.id.toUpperCase(), name: `Shop ${branch.id}`, ...branch })),
+  };
+}
+
+function signInAnswer(user: unknown): FakeAnswer {
+  return { status: 200, data: { access: 'new-access', refresh: 'new-refresh', user } };
+}
+
+type Setup = {
+  answers?: Readonly<Record<string, FakeAnswer>>;
+  secure?: Record<string, string>;
+  storedBranch?: string;
+};
+
+// The real repository and API client over a fake transport, in a store of the test's own.
+function setup({ answers = {}, secure = {}, storedBranch }: Setup = {}) {
+  const transport = fakeTransport(answers);
+  axios.defaults.adapter = transport.adapter;
+  const { store, storage } = testStore({
+    storage: AppStorage.createInMemory({
+      secure,
+      preferences: storedBranch === undefined ? {} : { selected_branch_id: storedBranch },
+    }),
+  });
+  const clearCookies = vi.fn(() => Promise.resolve());
+  const webView: WebView = { openSession: () => Promise.resolve(), clearCookies };
+  store.set(webViewProvider, webView);
+  const navigation = { go: vi.fn() };
+  const controller = new AuthController(store, navigation);
+  const state = (): AuthState => store.get(authControllerProvider);
+  return { store, storage, controller, navigation, clearCookies, sent: transport.sent, state };
+}
+
+function errorText(state: AuthState): string | null {
+  return state.status === 'error' ? failureMessage(state.error, 'Could not sign in. Try again.') : null;
+}
+
+const originalAdapter = axios.defaults.adapter;
+
+beforeEach(() => {
+  AppMoney.resetForTests();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  axios.defaults.adapter = originalAdapter;
+});
+
+describe('AuthController', () => {
+  describe('the branch choice at sign-in', () => {
+    it.each([
+      ['keeps a stored branch the user still has, also when not the default', [usd, bdt], 'b1', 'b2', 'b2', '৳'],
+      ['keeps a stored default branch', [usd, bdt], 'b1', 'b1', 'b1', '$'],
+      ['replaces a stored branch the user lost by the default', [usd, bdt], 'b2', 'gone', 'b2', '৳'],
+      ['takes the default without a stored branch', [usd, bdt, eur], 'b3', undefined, 'b3', '€'],
+      ['takes the first when there is no default', [bdt, usd], null, undefined, 'b2', '৳'],
+      ['takes the first when the default is not among the branches', [eur, usd], 'b9', 'gone', 'b3', '€'],
+    ] as const)('%s', async (_case, branches, defaultId, storedBranch, chosen, symbol) => {
+      const { store, storage, controller, state } = setup({
+        answers: { 'POST /auth/login/': signInAnswer(userJson(branches, defaultId)) },
+        storedBranch,
+      });
+      // What the rebuilt router would see when the holder changes.
+      const atChange: { stored: string | null; status: string }[] = [];
+      store.sub(selectedBranchIdProvider, () => {
+        atChange.push({ stored: storage.selectedBranchId, status: state().status });
+      });
+
+      expect(await controller.login('owner@shop.test', 'secret')).toBe(true);
+      await Promise.resolve();
+
+      expect(store.get(selectedBranchIdProvider)).toBe(chosen);
+      // Stored first and the state settled; a holder that already had the branch does not change.
+      expect(atChange).toEqual(storedBranch === chosen ? [] : [{ stored: chosen, status: 'data' }]);
+      expect(AppMoney.symbol).toBe(symbol);
+    });
+
+    it('leaves the stored branch and the holder alone for a user without branches', async () => {
+      const { store, storage, controller, state } = setup({
+        answers: { 'POST /auth/login/': signInAnswer(userJson([], null)) },
+        storedBranch: 'b7',
+      });
+
+      expect(await controller.login('nobranch@shop.test', 'secret')).toBe(true);
+      await Promise.resolve();
+
+      expect(storage.selectedBranchId).toBe('b7');
+      expect(store.get(selectedBranchIdProvider)).toBe('b7');
+      expect(state()).toMatchObject({ status: 'data', user: { email: 'owner@shop.test' } });
+    });
+  });
+
+  describe('login', () => {
+    it.each([
+      ['an empty email', '  ', 'secret'],
+      ['a password of blanks', 'owner@shop.test', '   '],
+    ])('refuses %s without a request', async (_case, email, password) => {
+      const { controller, sent, state } = setup();
+
+      expect(await controller.login(email, password)).toBe(false);
+
+      expect(errorText(state())).toBe('Enter your admin email and password.');
+      expect(sent).toEqual([]);
+    });
+
+    it('sends the email trimmed and the password as typed', async () => {
+      const { controller, sent } = setup({ answers: { 'POST /auth/login/': signInAnswer(userJson([usd], 'b1')) } });
+
+      await controller.login('  owner@shop.test ', ' pass word ');
+
+      expect(sent[0]?.body).toEqual({ email: 'owner@shop.test', password: ' pass word ' });
+    });
+
+    it.each([
+      ['a rejected password', { status: 401, data: { detail: 'No active account' } }, 'Incorrect email or password.'],
+      ['no connection', 'no-connection', 'Check your internet connection and try again.'],
+      [
+        'a server error with a detail',
+        { status: 503, data: { detail: 'Down for maintenance.' } },
+        'Down for maintenance.',
+      ],
+      [
+        'a branch without a code',
+        signInAnswer(userJson([{ ...usd, code: undefined }], 'b1')),
+        'Could not sign in. Try again.',
+      ],
+    ] as const)('turns %s into the state error and keeps the tokens stored before', async (_case, answer, message) => {
+      const { controller, storage, state } = setup({
+        answers: { 'POST /auth/login/': answer },
+        secure: { access_token: 'old-access', refresh_token: 'old-refresh' },
+      });
+
+      expect(await controller.login('owner@shop.test', 'wrong')).toBe(false);
+
+      expect(errorText(state())).toBe(message);
+      if (answer !== 'no-connection' && answer.status === 401) {
+        expect(await storage.accessToken()).toBe('old-access');
+        expect(await storage.refreshToken()).toBe('old-refresh');
+      }
+    });
+
+    it('is loading while the request runs', async () => {
+      const { controller, state } = setup({ answers: { 'POST /auth/login/': signInAnswer(userJson([usd], 'b1')) } });
+
+      const signingIn = controller.login('owner@shop.test', 'secret');
+      expect(state()).toEqual({ status: 'loading' });
+      await signingIn;
+      expect(state().status).toBe('data');
+    });
+  });
+
+  describe('build', () => {
+    it('reads no user and sends nothing without a stored token', async () => {
+      const { controller, sent, state } = setup();
+
+      expect(await controller.currentUser()).toBeNull();
+      expect(state()).toEqual({ status: 'data', user: null });
+      expect(sent).toEqual([]);
+    });
+
+    it('reads the user once for every watcher and chooses the branch', async () => {
+      const { store, controller, sent, storage } = setup({
+        answers: { 'GET /auth/me/': { status: 200, data: userJson([usd, bdt], 'b2') } },
+        secure: { access_token: 'a1' },
+      });
+
+      const unsubscribe = store.sub(authControllerProvider, () => undefined);
+      const user = await controller.currentUser();
+      unsubscribe();
+      await Promise.resolve();
+
+      expect(user?.email).toBe('owner@shop.test');
+      expect(sent.filter((request) => request.url === '/auth/me/')).toHaveLength(1);
+      expect(storage.selectedBranchId).toBe('b2');
+      expect(store.get(selectedBranchIdProvider)).toBe('b2');
+    });
+
+    it('ends in an error on a failure other than a 401, and counts it as no user', async () => {
+      const { controller, state } = setup({
+        answers: { 'GET /auth/me/': 'no-connection' },
+        secure: { access_token: 'a1' },
+      });
+
+      expect(await controller.currentUser()).toBeNull();
+      expect(errorText(state())).toBe('Check your internet connection and try again.');
+    });
+  });
+
+  describe('logout', () => {
+    it('forgets the tokens, the web cookies and the branch, and lets the new router start at sign-in', async () => {
+      const { store, storage, controller, navigation, clearCookies, state } = setup({
+        secure: { access_token: 'a1', refresh_token: 'r1' },
+        storedBranch: 'b1',
+      });
+
+      await controller.logout();
+
+      expect(await storage.accessToken()).toBeNull();
+      expect(await storage.refreshToken()).toBeNull();
+      expect(clearCookies).toHaveBeenCalledTimes(1);
+      expect(storage.selectedBranchId).toBeNull();
+      expect(store.get(selectedBranchIdProvider)).toBeNull();
+      expect(state()).toEqual({ status: 'data', user: null });
+      expect(navigation.go).not.toHaveBeenCalled();
+    });
+
+    it('goes to sign-in itself when no branch was selected, as no new router is built', async () => {
+      const { controller, navigation } = setup({ secure: { access_token: 'a1' } });
+
+      await controller.logout();
+
+      expect(navigation.go).toHaveBeenCalledWith('/login');
+    });
+  });
+
+  describe('updateProfile', () => {
+    it('keeps the selected branch currency, not the default one the user record selects', async () => {
+      const user = userJson([usd, bdt], 'b1');
+      const { controller, state } = setup({
+        answers: {
+          'POST /auth/login/': signInAnswer(user),
+          'PATCH /auth/me/': { status: 200, data: { ...user, name: 'Ayesha R.' } },
+        },
+        storedBranch: 'b2',
+      });
+      await controller.login('owner@shop.test', 'secret');
+      await Promise.resolve();
+
+      await controller.updateProfile('Ayesha R.', '', '');
+
+      expect(AppMoney.symbol).toBe('৳');
+      expect(state()).toMatchObject({ status: 'data', user: { name: 'Ayesha R.' } });
+    });
+
+    it('lets a failure reach the caller and leaves the state unchanged', async () => {
+      const { controller, state } = setup({
+        answers: {
+          'POST /auth/login/': signInAnswer(userJson([usd], 'b1')),
+          'PATCH /auth/me/': { status: 400, data: { phone: ['Enter a valid phone number.'] } },
+        },
+      });
+      await controller.login('owner@shop.test', 'secret');
+      const before = state();
+
+      await expect(controller.updateProfile('A', '', 'x')).rejects.toMatchObject({ response: { status: 400 } });
+      expect(state()).toBe(before);
+    });
+  });
+});
