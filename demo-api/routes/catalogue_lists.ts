@@ -75,7 +75,12 @@ function classRoutes(
 }
 
 export function categoryRoutes(registry: TenantRegistry): Hono<DemoEnv> {
-  return classRoutes(registry, { path: '/categories/', label: 'category', fileName: 'categories.csv', rows: categoriesOf });
+  return classRoutes(registry, {
+    path: '/categories/',
+    label: 'category',
+    fileName: 'categories.csv',
+    rows: categoriesOf,
+  });
 }
 
 export function brandRoutes(registry: TenantRegistry): Hono<DemoEnv> {

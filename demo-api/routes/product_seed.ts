@@ -95,7 +95,8 @@ function stableId(text: string): string {
 
 function ean13(first12: string): string {
   let sum = 0;
-  for (let index = 0; index < first12.length; index += 1) sum += Number(first12.charAt(index)) * (index % 2 === 0 ? 1 : 3);
+  for (let index = 0; index < first12.length; index += 1)
+    sum += Number(first12.charAt(index)) * (index % 2 === 0 ? 1 : 3);
   return `${first12}${(10 - (sum % 10)) % 10}`;
 }
 
@@ -169,7 +170,8 @@ function buildSeed(): readonly StoredProduct[] {
           sku,
           internal_code: sku,
           // About one in twelve has no barcode yet.
-          barcode: byte(0) % 12 === 0 ? null : ean13(`890${String(bytes.readUInt32BE(4) % 1_000_000_000).padStart(9, '0')}`),
+          barcode:
+            byte(0) % 12 === 0 ? null : ean13(`890${String(bytes.readUInt32BE(4) % 1_000_000_000).padStart(9, '0')}`),
           category_id: lookup(categories, range.category, 'category'),
           brand_id: lookup(brands, brandCode, 'brand'),
           base_unit_id: unit,

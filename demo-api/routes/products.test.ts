@@ -20,7 +20,8 @@ describe('products', () => {
   const call = (path: string, options: Parameters<TestApi['call']>[1] = {}) =>
     api.call(path, { company, token, ...options });
   const list = async (query: string) => rowsOf((await call(`/api/v1/products/${query}`)).json);
-  const bySku = async (sku: string) => (await list(`?search=${sku}&branch=${bogura}`)).find((row) => row['sku'] === sku);
+  const bySku = async (sku: string) =>
+    (await list(`?search=${sku}&branch=${bogura}`)).find((row) => row['sku'] === sku);
 
   beforeAll(async () => {
     api = await startTestApi();
@@ -29,9 +30,18 @@ describe('products', () => {
     const categories = rowsOf((await call('/api/v1/categories/')).json);
     const units = rowsOf((await call('/api/v1/units/')).json);
     ids = {
-      category: textAt(categories.find((row) => row['code'] === 'CAT-TEA'), 'id'),
-      unit: textAt(units.find((row) => row['symbol'] === 'pc'), 'id'),
-      box: textAt(units.find((row) => row['symbol'] === 'box'), 'id'),
+      category: textAt(
+        categories.find((row) => row['code'] === 'CAT-TEA'),
+        'id',
+      ),
+      unit: textAt(
+        units.find((row) => row['symbol'] === 'pc'),
+        'id',
+      ),
+      box: textAt(
+        units.find((row) => row['symbol'] === 'box'),
+        'id',
+      ),
     };
   });
   afterAll(() => api.close());
@@ -127,6 +137,21 @@ describe('products', () => {
     expect((await call(path, { method: 'DELETE' })).status).toBe(204);
     expect((await call(path)).json).toMatchObject({ is_active: false });
     expect((await call('/api/v1/products/..%2Fstaff%2F3/')).status).toBe(404);
+  });
+
+  it('sets a barcode with PATCH {"barcode"}, refuses one in use, and clears it with an empty one', async () => {
+    const path = `/api/v1/products/${textAt(await bySku('GAMCHHA-HW'), 'id')}/`;
+    const skus = async (query: string) => (await list(`${query}&search=GAMCHHA-HW`)).map((row) => row['sku']);
+
+    expect((await call(path, { method: 'PATCH', body: { barcode: '4006381333931' } })).json).toMatchObject({
+      barcode: '4006381333931',
+    });
+    expect(await skus('?barcode=tagged')).toEqual(['GAMCHHA-HW']);
+    const taken = await call(path, { method: 'PATCH', body: { barcode: '8901234567890' } });
+    expect(taken.status).toBe(400);
+    expect(taken.json).toEqual({ barcode: ['product with this barcode already exists.'] });
+    expect((await call(path, { method: 'PATCH', body: { barcode: '' } })).json).toMatchObject({ barcode: null });
+    expect(await skus('?barcode=missing')).toEqual(['GAMCHHA-HW']);
   });
 
   it('takes a picture as multipart "image" and serves its bytes back unchanged', async () => {

@@ -11,7 +11,7 @@ import { detailError, fieldError } from '../http_errors.ts';
 import { requireBranchAccess, requireTenant, requireUser, type DemoEnv } from '../tenant_context.ts';
 import type { Tenant, TenantRegistry } from '../tenants.ts';
 import { validate, validBody, validQuery } from '../validation.ts';
-import { brandsOf, categoriesOf, unitsOf } from './catalogue_lists.ts';
+import { brandsOf, categoriesOf, unitsOf, type CatalogueUnit } from './catalogue_lists.ts';
 import { tenantRows } from './master_data_collection.ts';
 import { productSeed, storedProductSchema, type StoredProduct } from './product_seed.ts';
 
@@ -64,7 +64,8 @@ function decimalField(places: number) {
   return z
     .custom<number | string>(
       (value) =>
-        (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && decimalPattern.test(value)),
+        (typeof value === 'number' && Number.isFinite(value)) ||
+        (typeof value === 'string' && decimalPattern.test(value)),
       { error: 'A valid number is required.' },
     )
     .transform((value) => Number(value))
@@ -107,24 +108,61 @@ function missingPk(id: string): string[] {
   return [`Invalid pk "${id}" - object does not exist.`];
 }
 
-/** The product as the server's serializer writes it, for the branch of the request. */
-function productJson(c: Context<DemoEnv>, product: StoredProduct): Record<string, unknown> {
+type Named = { readonly id: string; readonly name: string };
+
+/** What every product of one answer is written with, looked up once per request. */
+type AnswerContext = {
+  readonly tenant: Tenant;
+  readonly names: ReadonlyMap<string, string>;
+  readonly variantCounts: ReadonlyMap<string, number>;
+  readonly categories: ReadonlyMap<string, Named>;
+  readonly brands: ReadonlyMap<string, Named>;
+  readonly units: ReadonlyMap<string, CatalogueUnit>;
+  readonly branch: string | undefined;
+  readonly origin: string;
+};
+
+function byId<T extends { readonly id: string }>(rows: readonly T[]): ReadonlyMap<string, T> {
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+function answerContext(c: Context<DemoEnv>): AnswerContext {
   const tenant = c.get('tenant');
   const products = productsOf(tenant);
-  const option = (rows: readonly { id: string; name: string }[], id: string | null) => {
-    const row = rows.find((candidate) => candidate.id === id);
-    return row === undefined ? null : { id: row.id, name: row.name };
+  const variantCounts = new Map<string, number>();
+  for (const product of products) {
+    if (product.parent_product_id !== null) {
+      variantCounts.set(product.parent_product_id, (variantCounts.get(product.parent_product_id) ?? 0) + 1);
+    }
+  }
+  const branch = c.req.query('branch');
+  return {
+    tenant,
+    names: new Map(products.map((product) => [product.id, product.name])),
+    variantCounts,
+    categories: byId(categoriesOf(tenant)),
+    brands: byId(brandsOf(tenant)),
+    units: byId(unitsOf(tenant)),
+    branch: branch === '' ? undefined : branch,
+    origin: new URL(c.req.url).origin,
   };
+}
+
+function option(rows: ReadonlyMap<string, Named>, id: string | null): Named | null {
+  const row = id === null ? undefined : rows.get(id);
+  return row === undefined ? null : { id: row.id, name: row.name };
+}
+
+/** The product as the server's serializer writes it, for the branch of the request. */
+function productJson(context: AnswerContext, product: StoredProduct): Record<string, unknown> {
   const unit = (id: string | null) => {
-    const row = unitsOf(tenant).find((candidate) => candidate.id === id);
+    const row = id === null ? undefined : context.units.get(id);
     return row === undefined ? null : { id: row.id, name: row.name, symbol: row.symbol };
   };
-  const branch = c.req.query('branch');
   const stock =
-    branch === undefined || branch === ''
+    context.branch === undefined
       ? Object.values(product.stock).reduce((total, quantity) => total + Number(quantity), 0)
-      : Number(product.stock[branch] ?? '0');
-  const origin = new URL(c.req.url).origin;
+      : Number(product.stock[context.branch] ?? '0');
   return {
     id: product.id,
     name: product.name,
@@ -132,8 +170,8 @@ function productJson(c: Context<DemoEnv>, product: StoredProduct): Record<string
     sku: product.sku,
     internal_code: product.internal_code,
     barcode: product.barcode,
-    category: option(categoriesOf(tenant), product.category_id),
-    brand: option(brandsOf(tenant), product.brand_id),
+    category: option(context.categories, product.category_id),
+    brand: option(context.brands, product.brand_id),
     base_unit: unit(product.base_unit_id),
     purchase_unit: unit(product.purchase_unit_id),
     sales_unit: unit(product.sales_unit_id),
@@ -147,11 +185,12 @@ function productJson(c: Context<DemoEnv>, product: StoredProduct): Record<string
     image:
       product.image === null
         ? null
-        : `${origin}/media/products/${encodeURIComponent(tenant.code)}/${encodeURIComponent(product.image)}`,
+        : `${context.origin}/media/products/${encodeURIComponent(context.tenant.code)}/${encodeURIComponent(product.image)}`,
     parent_product_id: product.parent_product_id,
-    parent_product_name: products.find((candidate) => candidate.id === product.parent_product_id)?.name ?? null,
+    parent_product_name:
+      product.parent_product_id === null ? null : (context.names.get(product.parent_product_id) ?? null),
     variant_attributes: product.variant_attributes,
-    variant_count: products.filter((candidate) => candidate.parent_product_id === product.id).length,
+    variant_count: context.variantCounts.get(product.id) ?? 0,
   };
 }
 
@@ -262,21 +301,25 @@ export function productRoutes(registry: TenantRegistry): Hono<DemoEnv> {
       .filter((product) => query.active === undefined || product.is_active === (query.active === 'true'))
       .filter((product) => query.barcode === undefined || (product.barcode === null) === (query.barcode === 'missing'))
       // Newest first, as the server orders the catalogue.
-      .reverse()
-      .map((product) => productJson(c, product));
-    return c.json({ count: rows.length, next: null, previous: null, results: rows });
+      .reverse();
+    const context = answerContext(c);
+    const results = rows.map((product) => productJson(context, product));
+    return c.json({ count: results.length, next: null, previous: null, results });
   });
 
-  routes.get('/products/:id/', ...guards, (c) => c.json(productJson(c, findProduct(c.get('tenant'), c.req.param('id')))));
+  routes.get('/products/:id/', ...guards, (c) =>
+    c.json(productJson(answerContext(c), findProduct(c.get('tenant'), c.req.param('id')))),
+  );
 
   routes.post('/products/', ...guards, async (c) => {
     const tenant = c.get('tenant');
     const write = await validBody(c, writeBody);
     const missing = requiredOnCreate.filter((key) => write[key] === undefined);
-    if (missing.length > 0) throw fieldError(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])));
+    if (missing.length > 0)
+      throw fieldError(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])));
     const product = applyWrite(tenant, null, write, randomUUID());
     productsOf(tenant).push(product);
-    return c.json(productJson(c, product), 201);
+    return c.json(productJson(answerContext(c), product), 201);
   });
 
   routes.patch('/products/:id/', ...guards, async (c) => {
@@ -294,7 +337,7 @@ export function productRoutes(registry: TenantRegistry): Hono<DemoEnv> {
       next = applyWrite(tenant, current, await validBody(c, writeBody), current.id);
     }
     products.splice(products.indexOf(current), 1, next);
-    return c.json(productJson(c, next));
+    return c.json(productJson(answerContext(c), next));
   });
 
   routes.delete('/products/:id/', ...guards, (c) => {
@@ -316,7 +359,10 @@ export function productPictureRoutes(registry: TenantRegistry): Hono<DemoEnv> {
       (tenant === null ? undefined : picturesOf(tenant).find((candidate) => candidate.file === file)) ??
       seedPictures.get(file);
     if (picture === undefined) throw detailError(404, 'Not found.');
-    return c.body(new Uint8Array(picture.bytes), 200, { 'Content-Type': picture.type, 'Cache-Control': 'max-age=3600' });
+    return c.body(new Uint8Array(picture.bytes), 200, {
+      'Content-Type': picture.type,
+      'Cache-Control': 'max-age=3600',
+    });
   });
 
   return routes;

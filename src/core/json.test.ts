@@ -3,6 +3,7 @@ import {
   formatDate,
   formatDateTime,
   isJsonObject,
+  parseDecimal,
   readBool,
   readDate,
   readNumber,
@@ -51,6 +52,22 @@ describe('readNumber', () => {
     ['abc', 0],
   ])('readNumberOrNull keeps absence apart from an unreadable value: %j', (value, expected) => {
     expect(readNumberOrNull(value)).toBe(expected);
+  });
+});
+
+describe('parseDecimal', () => {
+  it.each([
+    [' 12.5 ', 12.5],
+    ['-0.25', -0.25],
+    ['3', 3],
+    ['', null],
+    ['abc', null],
+    ['12,5', null],
+    ['NaN', null],
+    ['Infinity', null],
+    ['1e999', null],
+  ])('reads %j as %j, never turning bad text into 0', (text, expected) => {
+    expect(parseDecimal(text)).toBe(expected);
   });
 });
 

@@ -9,14 +9,19 @@ export function isJsonObject(value: unknown): value is JsonObject {
 // Only plain decimal text: Number('') is 0, Number('0x1f') is 31 and parseFloat('12abc') is 12.
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** A decimal text (blanks around ignored) as a finite number, else null: the check of typed amounts. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return null;
+  const parsed = Number(trimmed);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
 /** A JSON number or a numeric text (blanks around ignored); anything unreadable or non-finite reads as 0. */
 export function readNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
   if (typeof value !== 'string') return 0;
-  const text = value.trim();
-  if (!decimalPattern.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
+  return parseDecimal(value) ?? 0;
 }
 
 /** As readNumber, but a missing or null value stays absent. */

@@ -1,0 +1,249 @@
+import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import {
+  alertCircleOutline,
+  banOutline,
+  createOutline,
+  fileTrayStackedOutline,
+  qrCodeOutline,
+  trendingUpOutline,
+} from 'ionicons/icons';
+import { Fragment, useState } from 'react';
+
+import { useNavigation } from '../../../app/router/navigation';
+import { failureMessage } from '../../../core/errors/failure';
+import {
+  EmptyState,
+  MetricCard,
+  PremiumAppBar,
+  ProductAvatar,
+  ProgressSpinner,
+  SectionHeader,
+  StatusPill,
+  type AppIcon,
+} from '../../../shared/widgets/app_widgets';
+import { productsRepositoryProvider } from '../data/products_repository';
+import { Product } from '../domain/product';
+import {
+  amountPerUnitText,
+  attributeValueText,
+  marginText,
+  roundHalfAway,
+  stockQuantityText,
+  stockTone,
+  unitSymbol,
+} from '../domain/product_figures';
+import { catalogueScopeProvider, productQuery } from './catalogue_queries';
+import { productEditPath } from './product_routes';
+import { useSnackBar } from './snack_bar';
+import { useIsShown } from './use_is_shown';
+
+import './products.css';
+
+type _DetailRow = {
+  readonly label: string;
+  readonly value: string;
+  readonly monospace?: boolean;
+  readonly icon?: AppIcon;
+};
+
+/** Asks before a DELETE: true for "Deactivate", false for "Cancel", undefined when dismissed otherwise. */
+function useDeactivateDialog(): () => Promise<boolean | undefined> {
+  const [presentAlert] = useIonAlert();
+  return () =>
+    new Promise((resolve) => {
+      void presentAlert({
+        header: 'Deactivate product?',
+        message: 'The product will be hidden from POS and product lists.',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Deactivate', role: 'confirm', cssClass: 'nv-alert-danger' },
+        ],
+        onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
+          const role = event.detail.role;
+          resolve(role === 'confirm' ? true : role === 'cancel' ? false : undefined);
+        },
+      });
+    });
+}
+
+/** One product loaded afresh, with its edit and deactivate actions. */
+export function ProductDetailScreen({ id }: { id: string }) {
+  const scope = useAtomValue(catalogueScopeProvider);
+  // A new number for each reload, so only the latest load's answer is shown.
+  const [load, setLoad] = useState(0);
+  const product = useQuery(productQuery(scope, id, load));
+  const navigation = useNavigation();
+  const store = useStore();
+  const snackBar = useSnackBar();
+  const confirmDeactivate = useDeactivateDialog();
+  const isShown = useIsShown();
+
+  const edit = async (current: Product): Promise<void> => {
+    const saved = await navigation.push<boolean>(productEditPath(current.id), current);
+    if (saved === true && isShown()) setLoad((value) => value + 1);
+  };
+
+  const deactivate = async (): Promise<void> => {
+    if ((await confirmDeactivate()) !== true || !isShown()) return;
+    try {
+      await store.get(productsRepositoryProvider).deleteProduct(id);
+      if (isShown()) navigation.pop(true);
+    } catch (error) {
+      if (isShown()) snackBar.show(failureMessage(error, 'Could not deactivate product.'));
+    }
+  };
+
+  let body;
+  if (product.isPending) {
+    body = (
+      <div className="nv-products__centre" role="status" aria-label="Loading product">
+        <ProgressSpinner size={32} className="nv-products__spinner" />
+      </div>
+    );
+  } else if (product.isError) {
+    body = (
+      <EmptyState
+        title="Could not load product"
+        message={failureMessage(product.error, 'Please try again.')}
+        icon={alertCircleOutline}
+      />
+    );
+  } else {
+    body = (
+      <ProductDetailBody
+        product={product.data}
+        onEdit={() => void edit(product.data)}
+        onDeactivate={() => void deactivate()}
+      />
+    );
+  }
+
+  return (
+    <IonPage className="nv-product-detail">
+      <PremiumAppBar title="Product details" />
+      <IonContent>{body}</IonContent>
+    </IonPage>
+  );
+}
+
+function ProductDetailBody({
+  product,
+  onEdit,
+  onDeactivate,
+}: {
+  product: Product;
+  onEdit: () => void;
+  onDeactivate: () => void;
+}) {
+  const symbol = unitSymbol(product);
+  const hasVariants = product.variantAttributes.size > 0 || product.variantCount > 0;
+  const identity: _DetailRow[] = [
+    { label: 'SKU', value: product.sku },
+    { label: 'Barcode', value: product.barcode === '' ? '—' : product.barcode, monospace: true, icon: qrCodeOutline },
+    { label: 'Category', value: product.category?.name ?? '—' },
+    { label: 'Brand', value: product.brand?.name ?? '—' },
+  ];
+  if (product.parentProductName !== null) identity.push({ label: 'Parent product', value: product.parentProductName });
+  const pricing: _DetailRow[] = [
+    {
+      label: 'Selling price',
+      value: product.retailPrice === null ? 'Not set' : amountPerUnitText(product.retailPrice, product),
+    },
+    {
+      label: 'Average cost',
+      value: product.averageCost === null ? 'No stock yet' : amountPerUnitText(product.averageCost, product),
+    },
+    { label: 'Low stock threshold', value: `${roundHalfAway(product.reorderLevelBase)} ${symbol}` },
+  ];
+
+  return (
+    <div className="nv-product-detail__body">
+      <div className="nv-card nv-product-detail__header">
+        <ProductAvatar initials={Product.initials(product)} size={58} imageUrl={product.image} />
+        <div className="nv-product-detail__titles">
+          <h1 className="nv-title-large nv-product-detail__name">{product.name}</h1>
+          {product.nameBn === '' ? null : <div className="nv-body-small">{product.nameBn}</div>}
+          <div className="nv-product-detail__pills">
+            {product.isActive ? (
+              <StatusPill label="Active" tone="brand" compact />
+            ) : (
+              <StatusPill label="Inactive" tone="neutral" compact />
+            )}
+            {product.category === null ? null : <StatusPill label={product.category.name} tone="neutral" compact />}
+          </div>
+        </div>
+        <IonButton className="nv-product-detail__pencil" fill="clear" aria-label="Edit" title="Edit" onClick={onEdit}>
+          <IonIcon slot="icon-only" icon={createOutline} />
+        </IonButton>
+      </div>
+
+      <div className="nv-product-detail__metrics">
+        <MetricCard
+          label="In stock"
+          value={stockQuantityText(product)}
+          icon={fileTrayStackedOutline}
+          tone={stockTone(product)}
+        />
+        <MetricCard label="Margin" value={marginText(product)} icon={trendingUpOutline} tone="brand" />
+      </div>
+
+      <SectionHeader title="Identity" />
+      <DetailCard rows={identity} />
+
+      {hasVariants ? (
+        <>
+          <SectionHeader title={`Variants and options (${product.variantCount})`} />
+          <DetailCard
+            rows={[...product.variantAttributes].map(([name, value]) => ({
+              label: name,
+              value: attributeValueText(value),
+            }))}
+          />
+        </>
+      ) : null}
+
+      <SectionHeader title="Pricing" />
+      <DetailCard rows={pricing} />
+
+      <div className="nv-product-detail__actions">
+        <IonButton className="nv-product-detail__deactivate" fill="outline" color="danger" onClick={onDeactivate}>
+          <IonIcon slot="start" icon={banOutline} aria-hidden="true" />
+          Deactivate
+        </IonButton>
+        <IonButton className="nv-product-detail__edit" onClick={onEdit}>
+          <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+          Edit product
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+function DetailCard({ rows }: { rows: readonly _DetailRow[] }) {
+  return (
+    <dl className="nv-card nv-detail-card">
+      {rows.map((row, index) => (
+        <Fragment key={`${index}:${row.label}`}>
+          {index === 0 ? null : <hr className="nv-detail-card__divider" />}
+          <div className="nv-detail-card__row">
+            <dt className="nv-detail-card__label">{row.label}</dt>
+            <dd className="nv-detail-card__value">
+              {row.icon === undefined ? null : (
+                <IonIcon className="nv-detail-card__icon" icon={row.icon} aria-hidden="true" />
+              )}
+              <span
+                className={
+                  row.monospace === true ? 'nv-detail-card__text nv-detail-card__text--mono' : 'nv-detail-card__text'
+                }
+              >
+                {row.value}
+              </span>
+            </dd>
+          </div>
+        </Fragment>
+      ))}
+    </dl>
+  );
+}

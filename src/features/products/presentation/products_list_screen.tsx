@@ -1,0 +1,295 @@
+import {
+  IonButton,
+  IonContent,
+  IonFab,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonRippleEffect,
+} from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import {
+  add,
+  alertCircleOutline,
+  chevronForward,
+  cubeOutline,
+  gridOutline,
+  listOutline,
+  scanOutline,
+  search,
+} from 'ionicons/icons';
+import { type RefObject, useRef, useState } from 'react';
+
+import { useNavigation } from '../../../app/router/navigation';
+import { failureMessage } from '../../../core/errors/failure';
+import {
+  EmptyState,
+  ProductAvatar,
+  ProgressSpinner,
+  StatusPill,
+  PremiumAppBar,
+} from '../../../shared/widgets/app_widgets';
+import { useActiveShopLabel } from '../../shop/active_shop';
+import type { Option } from '../domain/option';
+import { Product } from '../domain/product';
+import { shelfPriceText, stockLabel, stockTone, unitSymbol } from '../domain/product_figures';
+import { categoriesProvider } from './catalogue_queries';
+import { useProductList } from './product_list_controller';
+import { newProductPath, productPath } from './product_routes';
+import { useWidth, WindowedRows } from './windowed_rows';
+
+import './products.css';
+
+// Row geometry: the windowed list needs fixed heights.
+const tileHeight = 76;
+const tileGap = 10;
+const gridGap = 12;
+// Each grid cell's width is 0.78 of its height.
+const cellAspect = 0.78;
+
+/** The catalogue's home: search, category chips, a list or a grid, and the add button. */
+export function ProductsListScreen() {
+  const { query, categoryId, onQueryChanged, chooseCategory, load, listing } = useProductList();
+  const [gridView, setGridView] = useState(false);
+  const navigation = useNavigation();
+  const shopLabel = useActiveShopLabel();
+  const contentRef = useRef<HTMLIonContentElement>(null);
+
+  const openProduct = (product: Product): void => {
+    // Whatever the detail did, the list shows the server's state afterwards.
+    void navigation.push(productPath(product.id)).then(() => load());
+  };
+  const addProduct = async (): Promise<void> => {
+    const saved = await navigation.push<boolean>(newProductPath);
+    if (saved === true) void load();
+  };
+
+  let body;
+  if (listing.isPending) {
+    body = (
+      <div className="nv-products__centre" role="status" aria-label="Loading products">
+        <ProgressSpinner size={32} className="nv-products__spinner" />
+      </div>
+    );
+  } else if (listing.isError) {
+    body = (
+      <EmptyState
+        title="Could not load products"
+        message={failureMessage(listing.error, 'Please try again.')}
+        icon={alertCircleOutline}
+      />
+    );
+  } else if (listing.data.results.length === 0) {
+    body = (
+      <EmptyState
+        title="No products found"
+        message={`Nothing in ${shopLabel}. Try a different search term or filter, or switch shop.`}
+        icon={cubeOutline}
+      />
+    );
+  } else {
+    body = (
+      <>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void load().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {gridView ? (
+          <ProductGrid contentRef={contentRef} products={listing.data.results} onOpen={openProduct} />
+        ) : (
+          <WindowedRows
+            className="nv-products__rows"
+            contentRef={contentRef}
+            rowCount={listing.data.results.length}
+            rowHeight={tileHeight + tileGap}
+            renderRow={(index) => {
+              const product = listing.data.results[index];
+              return product === undefined ? null : <ProductListTile product={product} onOpen={openProduct} />;
+            }}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <IonPage className="nv-products">
+      <PremiumAppBar
+        title="Products"
+        actions={
+          <>
+            <IonButton
+              title="Scan barcode"
+              aria-label="Scan barcode"
+              onClick={() => {
+                void navigation.push('/scanner');
+              }}
+            >
+              <IonIcon slot="icon-only" icon={scanOutline} />
+            </IonButton>
+            <IonButton
+              title={gridView ? 'List view' : 'Grid view'}
+              aria-label={gridView ? 'List view' : 'Grid view'}
+              onClick={() => {
+                setGridView((current) => !current);
+              }}
+            >
+              <IonIcon slot="icon-only" icon={gridView ? listOutline : gridOutline} />
+            </IonButton>
+          </>
+        }
+      />
+      <IonContent ref={contentRef}>
+        <div className="nv-products__filters">
+          <IonInput
+            className="nv-products__search"
+            aria-label="Search products"
+            placeholder="Search name, SKU or barcode"
+            value={query}
+            onIonInput={(event) => {
+              onQueryChanged(event.detail.value ?? '');
+            }}
+          >
+            <IonIcon slot="start" className="nv-products__search-icon" icon={search} aria-hidden="true" />
+          </IonInput>
+          <CategoryChips selectedId={categoryId} onChosen={chooseCategory} />
+        </div>
+        <div className="nv-products__listing">{body}</div>
+      </IonContent>
+      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="nv-products__fab">
+        <IonButton
+          className="nv-products__add"
+          shape="round"
+          onClick={() => {
+            void addProduct();
+          }}
+        >
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Add product
+        </IonButton>
+      </IonFab>
+    </IonPage>
+  );
+}
+
+/** "All" and one chip per category; empty while the categories load or when they failed. */
+function CategoryChips({ selectedId, onChosen }: { selectedId: string | null; onChosen: (id: string | null) => void }) {
+  const categories = useQuery(useAtomValue(categoriesProvider));
+  const chips: readonly { id: string | null; label: string }[] =
+    categories.data === undefined
+      ? []
+      : [
+          { id: null, label: 'All' },
+          ...categories.data.map((category: Option) => ({ id: category.id, label: category.name })),
+        ];
+  return (
+    <div className="nv-products__chips" role="group" aria-label="Categories">
+      {chips.map((chip) => (
+        <button
+          key={chip.id ?? ''}
+          type="button"
+          className={chip.id === selectedId ? 'nv-products__chip nv-products__chip--selected' : 'nv-products__chip'}
+          aria-pressed={chip.id === selectedId}
+          onClick={() => {
+            onChosen(chip.id);
+          }}
+        >
+          {chip.label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function ProductListTile({ product, onOpen }: { product: Product; onOpen: (product: Product) => void }) {
+  const symbol = unitSymbol(product);
+  return (
+    <button
+      type="button"
+      className="nv-product-tile ion-activatable"
+      style={{ height: tileHeight }}
+      onClick={() => {
+        onOpen(product);
+      }}
+    >
+      <ProductAvatar initials={Product.initials(product)} size={46} imageUrl={product.image} />
+      <span className="nv-product-tile__texts">
+        <span className="nv-product-tile__name">{product.name}</span>
+        <span className="nv-product-tile__sub">{`${product.sku} · ${product.brand?.name ?? '—'}`}</span>
+        <span className="nv-product-tile__pills">
+          <StatusPill label={stockLabel(product)} tone={stockTone(product)} compact />
+          {product.isActive ? null : <StatusPill label="Inactive" tone="neutral" compact />}
+        </span>
+      </span>
+      <span className="nv-product-tile__price">
+        <span className="nv-product-tile__amount">{shelfPriceText(product.retailPrice)}</span>
+        <span className="nv-product-tile__unit">{`/ ${symbol}`}</span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function ProductGrid({
+  contentRef,
+  products,
+  onOpen,
+}: {
+  contentRef: RefObject<HTMLIonContentElement | null>;
+  products: readonly Product[];
+  onOpen: (product: Product) => void;
+}) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const width = useWidth(boxRef);
+  const cellHeight = Math.max((width - gridGap) / 2 / cellAspect, 1);
+  return (
+    <div ref={boxRef} className="nv-products__grid-box">
+      <WindowedRows
+        className="nv-products__rows"
+        contentRef={contentRef}
+        rowCount={Math.ceil(products.length / 2)}
+        rowHeight={cellHeight + gridGap}
+        renderRow={(row) => (
+          <div className="nv-products__grid-row" style={{ height: cellHeight }}>
+            {products.slice(row * 2, row * 2 + 2).map((product) => (
+              <ProductGridCard key={product.id} product={product} onOpen={onOpen} />
+            ))}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+function ProductGridCard({ product, onOpen }: { product: Product; onOpen: (product: Product) => void }) {
+  return (
+    <button
+      type="button"
+      className="nv-product-card ion-activatable"
+      onClick={() => {
+        onOpen(product);
+      }}
+    >
+      <span className="nv-product-card__top">
+        <ProductAvatar initials={Product.initials(product)} size={42} imageUrl={product.image} />
+        <StatusPill label={stockLabel(product)} tone={stockTone(product)} compact />
+      </span>
+      <span className="nv-product-card__name">{product.name}</span>
+      <span className="nv-product-card__sku">{product.sku}</span>
+      <span className="nv-product-card__bottom">
+        <span className="nv-product-card__amount">{shelfPriceText(product.retailPrice)}</span>
+        <span className="nv-product-card__chevron" aria-hidden="true">
+          <IonIcon icon={chevronForward} />
+        </span>
+      </span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,202 @@
+import { IonContent, IonIcon, IonInput, IonModal, IonRippleEffect } from '@ionic/react';
+import { useStore } from 'jotai';
+import { search } from 'ionicons/icons';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+
+// eslint-disable-next-line no-restricted-imports -- the product picker of every document form is the catalogue's own shared element.
+import { productsRepositoryProvider } from '../../features/products/data/products_repository';
+import type { Product } from '../../features/products/domain/product';
+import { ProgressSpinner } from './app_widgets';
+
+import './product_search_field.css';
+
+/** The pause after the last keystroke before the sheet searches. */
+export const productSearchPauseMs = 350;
+
+export type ProductSearchFieldProps = {
+  readonly selected: Product | null;
+  readonly onSelected: (product: Product) => void;
+};
+
+/**
+ * A read-only field labelled "Product" that opens a searchable sheet of the active catalogue. It
+ * keeps no selection: the owner passes the chosen product back in; a dismissed sheet changes nothing.
+ */
+export function ProductSearchField({ selected, onSelected }: ProductSearchFieldProps) {
+  const [open, setOpen] = useState(false);
+  const modalRef = useRef<HTMLIonModalElement>(null);
+  const searchRef = useRef<HTMLIonInputElement>(null);
+  const chosenRef = useRef<Product | null>(null);
+
+  return (
+    <>
+      <button
+        type="button"
+        className="nv-product-field ion-activatable"
+        aria-haspopup="dialog"
+        onClick={() => {
+          setOpen(true);
+        }}
+      >
+        <span className="nv-product-field__label">Product</span>
+        <span
+          className={
+            selected === null ? 'nv-product-field__value nv-product-field__value--hint' : 'nv-product-field__value'
+          }
+        >
+          {selected?.name ?? 'Search product'}
+        </span>
+        <IonIcon className="nv-product-field__icon" icon={search} aria-hidden="true" />
+        <IonRippleEffect />
+      </button>
+      <IonModal
+        ref={modalRef}
+        className="nv-product-sheet"
+        isOpen={open}
+        initialBreakpoint={0.7}
+        breakpoints={[0, 0.4, 0.7, 0.92]}
+        handle
+        onDidPresent={() => {
+          void searchRef.current?.setFocus();
+        }}
+        onDidDismiss={() => {
+          const chosen = chosenRef.current;
+          chosenRef.current = null;
+          setOpen(false);
+          if (chosen !== null) onSelected(chosen);
+        }}
+      >
+        <ProductSearchSheet
+          searchRef={searchRef}
+          onChosen={(product) => {
+            chosenRef.current = product;
+            void modalRef.current?.dismiss();
+          }}
+        />
+      </IonModal>
+    </>
+  );
+}
+
+type SearchState = {
+  readonly loading: boolean;
+  readonly error: string | null;
+  readonly results: readonly Product[];
+};
+
+function resultSubtitle(product: Product): string {
+  return product.barcode === '' ? product.sku : `${product.sku} · ${product.barcode}`;
+}
+
+// Mounted only while the sheet is shown: each opening searches afresh with an empty text.
+function ProductSearchSheet({
+  searchRef,
+  onChosen,
+}: {
+  readonly searchRef: RefObject<HTMLIonInputElement | null>;
+  readonly onChosen: (product: Product) => void;
+}) {
+  const store = useStore();
+  const [query, setQuery] = useState('');
+  // Opening searches at once, so the sheet starts out loading.
+  const [state, setState] = useState<SearchState>({ loading: true, error: null, results: [] });
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Only the latest search may change what the sheet shows; none after it closed.
+  const latestSearch = useRef(0);
+
+  const fetchResults = useCallback(
+    (text: string): void => {
+      latestSearch.current += 1;
+      const searchNumber = latestSearch.current;
+      const isLatest = () => searchNumber === latestSearch.current;
+      store
+        .get(productsRepositoryProvider)
+        .fetchProducts(text, { active: true })
+        .then(
+          (page) => {
+            if (isLatest()) setState({ loading: false, error: null, results: page.results });
+          },
+          () => {
+            if (isLatest())
+              setState((current) => ({ ...current, loading: false, error: 'Could not search products.' }));
+          },
+        );
+    },
+    [store],
+  );
+
+  useEffect(() => {
+    fetchResults('');
+    return () => {
+      latestSearch.current += 1;
+      if (debounce.current !== null) clearTimeout(debounce.current);
+    };
+  }, [fetchResults]);
+
+  const onChanged = (text: string): void => {
+    setQuery(text);
+    if (debounce.current !== null) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => {
+      debounce.current = null;
+      setState((current) => ({ ...current, loading: true, error: null }));
+      fetchResults(text);
+    }, productSearchPauseMs);
+  };
+
+  let body;
+  if (state.loading) {
+    body = (
+      <div className="nv-product-sheet__message" role="status" aria-label="Searching products">
+        <ProgressSpinner size={28} className="nv-product-sheet__spinner" />
+      </div>
+    );
+  } else if (state.error !== null) {
+    body = <p className="nv-product-sheet__message">{state.error}</p>;
+  } else if (state.results.length === 0) {
+    body = (
+      <p className="nv-product-sheet__message">{query === '' ? 'Start typing to search.' : 'No products found.'}</p>
+    );
+  } else {
+    body = (
+      <ul className="nv-product-sheet__list">
+        {state.results.map((product) => (
+          <li key={product.id}>
+            <button
+              type="button"
+              className="nv-product-sheet__row ion-activatable"
+              onClick={() => {
+                onChosen(product);
+              }}
+            >
+              <span className="nv-product-sheet__name">{product.name}</span>
+              <span className="nv-product-sheet__subtitle">{resultSubtitle(product)}</span>
+              <IonRippleEffect />
+            </button>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <>
+      <div className="nv-product-sheet__top">
+        <IonInput
+          ref={searchRef}
+          className="nv-product-sheet__search"
+          fill="outline"
+          label="Search product"
+          labelPlacement="floating"
+          placeholder="Name, SKU, barcode or code…"
+          value={query}
+          onIonInput={(event) => {
+            onChanged(event.detail.value ?? '');
+          }}
+        >
+          <IonIcon slot="start" className="nv-product-sheet__search-icon" icon={search} aria-hidden="true" />
+        </IonInput>
+      </div>
+      <IonContent className="nv-product-sheet__content">{body}</IonContent>
+    </>
+  );
+}
