@@ -8,6 +8,7 @@ import { Product } from '../../features/products/domain/product';
 import { SplashScreen } from '../../features/splash/presentation/splash_screen';
 import { WebPageScreen } from '../../features/webview/presentation/web_page_screen';
 import { PlaceholderScreen, type ScreenArgs } from './placeholder_screen';
+import { ScreenLoadBoundary } from './screen_load_boundary';
 
 export type RouteParams = Readonly<Record<string, string>>;
 
@@ -38,18 +39,22 @@ function standIn(screen: string, args: (route: RouteBuildArgs) => ScreenArgs = (
 }
 
 /** A screen whose module loads on first use, so each feature's screens ship in a chunk of their own. */
-function lazyScreen(load: () => Promise<ComponentType>): Build {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return () => createElement(Suspense, { fallback: null }, createElement(Screen));
-}
-
-/** As lazyScreen, for a screen that takes its arguments from the route. */
 function lazyScreenWith<P extends object>(
   load: () => Promise<ComponentType<P>>,
   props: (route: RouteBuildArgs) => P,
 ): Build {
   const Screen = lazy(async () => ({ default: await load() }));
-  return (route) => createElement(Suspense, { fallback: null }, createElement(Screen, props(route)));
+  return (route) =>
+    createElement(
+      ScreenLoadBoundary,
+      null,
+      createElement(Suspense, { fallback: null }, createElement(Screen, props(route))),
+    );
+}
+
+/** As lazyScreenWith, for a screen without arguments. */
+function lazyScreen(load: () => Promise<ComponentType>): Build {
+  return lazyScreenWith(load, () => ({}));
 }
 
 function page(path: string, name: string, build: Build, children?: readonly RouteDef[]): RouteDef {
