@@ -12,6 +12,9 @@ import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
+// Bangla names and the Taka sign: loaded only when a text needs a glyph that Inter lacks.
+import '@fontsource/noto-sans-bengali/bengali-400.css';
+import '@fontsource/noto-sans-bengali/bengali-700.css';
 import './theme/theme.css';
 
 import { AppRouterView } from './router/app_router';

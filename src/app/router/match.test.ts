@@ -1,4 +1,4 @@
-import { isValidElement, Suspense } from 'react';
+import { isValidElement } from 'react';
 
 import { locationOf, matchLocation, type LocationMatch } from './match';
 import { shellBranches, topRoutes, type RouteDef } from './route_table';
@@ -108,10 +108,11 @@ describe('route builders', () => {
   function argsOf(location: string, extra: unknown): unknown {
     const match = matchLocation(location);
     const level = match.kind === 'none' ? undefined : match.chain.at(-1);
-    const built = level?.route.build({ params: level.params, extra, location });
-    // A screen loaded on first use comes wrapped in Suspense; its arguments are the wrapped element's.
-    const element =
-      isValidElement<{ children?: unknown }>(built) && built.type === Suspense ? built.props.children : built;
+    // A screen loaded on first use comes wrapped (a load boundary, Suspense): take the innermost element.
+    let element: unknown = level?.route.build({ params: level.params, extra, location });
+    while (isValidElement<{ children?: unknown }>(element) && isValidElement(element.props.children)) {
+      element = element.props.children;
+    }
     if (!isValidElement<Record<string, unknown>>(element)) return undefined;
     return 'args' in element.props ? element.props['args'] : element.props;
   }

@@ -1,9 +1,9 @@
-import { useIonToast } from '@ionic/react';
 import { isAxiosError } from 'axios';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { failureMessage } from '../../core/errors/failure';
 import { platformFileShare, type FileShare } from '../../core/platform/file_share';
+import { useSnackBar } from '../widgets/snack_bar';
 
 /** What an export needs of the screen that started it. */
 export type ExportScreen = {
@@ -58,7 +58,7 @@ export async function downloadAndShareCsv(
 /** The calling screen for `downloadAndShareCsv`: its messages are toasts at the bottom for 4 s. */
 export function useExportScreen(): ExportScreen {
   const shown = useRef(false);
-  const [presentToast] = useIonToast();
+  const snackBar = useSnackBar();
 
   useEffect(() => {
     shown.current = true;
@@ -70,10 +70,8 @@ export function useExportScreen(): ExportScreen {
   return useMemo(
     () => ({
       isShown: () => shown.current,
-      showMessage: (text: string) => {
-        void presentToast({ message: text, duration: 4000, position: 'bottom' });
-      },
+      showMessage: snackBar.show,
     }),
-    [presentToast],
+    [snackBar],
   );
 }

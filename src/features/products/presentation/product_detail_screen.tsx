@@ -36,7 +36,7 @@ import {
 } from '../domain/product_figures';
 import { catalogueScopeProvider, productQuery } from './catalogue_queries';
 import { productEditPath } from './product_routes';
-import { useSnackBar } from './snack_bar';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { useIsShown } from './use_is_shown';
 
 import './products.css';

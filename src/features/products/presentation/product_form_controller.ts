@@ -19,7 +19,7 @@ import {
   type ProductFormValues,
 } from './product_form_rules';
 import { ProductSaveSession } from './product_save_session';
-import { useSnackBar } from './snack_bar';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { useIsShown } from './use_is_shown';
 
 const pickLimits = { maxWidth: 1600, quality: 85 } as const;

@@ -1,11 +1,13 @@
 import { useIonToast } from '@ionic/react';
 import { useMemo } from 'react';
 
+import './snack_bar.css';
+
 export type SnackBar = {
   /** A short message at the bottom of the screen for 4 s. */
-  show(text: string): void;
+  readonly show: (text: string) => void;
   /** The floating message in the brand green after a successful save. */
-  showSaved(text: string): void;
+  readonly showSaved: (text: string) => void;
 };
 
 export function useSnackBar(): SnackBar {
