@@ -45,8 +45,8 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      // Started by its script, not through npm: Vite refuses a second preview server of a project otherwise.
-      command: `${node} node_modules/vite/bin/vite.js preview --outDir ${e2eOutDir} --port ${e2ePreviewPort} --strictPort --host 127.0.0.1`,
+      // Started by its script, not through npm; --bypass-lock lets it run beside npm start's preview server.
+      command: `${node} node_modules/vite/bin/vite.js preview --outDir ${e2eOutDir} --port ${e2ePreviewPort} --strictPort --host 127.0.0.1 --bypass-lock`,
       url: `${e2eAppOrigin}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -63,7 +63,7 @@ process.on('SIGTERM', () => {
 });
 
 start('demo API', ['demo-api/main.ts', '--port', String(apiPort), '--app-origin', appOrigin]);
-// Started by its script, not through npm: Vite refuses a second preview server of a project otherwise.
+// Started by its script, not through npm; --bypass-lock lets it run beside the browser tests' own preview server.
 start('preview server', [
   join('node_modules', 'vite', 'bin', 'vite.js'),
   'preview',
@@ -74,6 +74,7 @@ start('preview server', [
   '--strictPort',
   '--host',
   '127.0.0.1',
+  '--bypass-lock',
 ]);
 
 async function answers(url: string): Promise<boolean> {

@@ -19,7 +19,7 @@ export type MasterRecord = { id: string; code: string; is_active: boolean; [key:
 
 type WriteShape = Record<string, z.ZodType>;
 
-export type CollectionSpec<R extends MasterRecord> = {
+export type CollectionDefinition<R extends MasterRecord> = {
   /** The collection path under /api/v1, such as "/customers/". */
   readonly path: string;
   /** The model's name in messages: "customer with this code already exists." */
@@ -122,20 +122,20 @@ function textOf(value: unknown): string {
 
 export function collectionRoutes<R extends MasterRecord>(
   registry: TenantRegistry,
-  spec: CollectionSpec<R>,
+  collection: CollectionDefinition<R>,
 ): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const guards = [requireTenant(registry), requireUser(registry), requireBranchAccess()] as const;
-  const writeBody = z.strictObject(spec.write).partial();
-  const itemPath = `${spec.path}:id/`;
-  const answer = (tenant: Tenant, record: R) => spec.toJson?.(tenant, record) ?? record;
-  const columns: readonly CsvColumn<Readonly<Record<string, unknown>>>[] = spec.csvKeys.map((key) => ({
+  const writeBody = z.strictObject(collection.write).partial();
+  const itemPath = `${collection.path}:id/`;
+  const answer = (tenant: Tenant, record: R) => collection.toJson?.(tenant, record) ?? record;
+  const columns: readonly CsvColumn<Readonly<Record<string, unknown>>>[] = collection.csvKeys.map((key) => ({
     header: key,
     value: (row) => csvValue(row[key]),
   }));
 
   const find = (tenant: Tenant, id: string | undefined): { rows: R[]; index: number; row: R } => {
-    const rows = spec.rows(tenant);
+    const rows = collection.rows(tenant);
     const index = rows.findIndex((row) => row.id === id);
     const row = rows[index];
     if (row === undefined) throw detailError(404, 'Not found.');
@@ -144,32 +144,32 @@ export function collectionRoutes<R extends MasterRecord>(
 
   // The stored shape checks the merge; references and codes are checked against the other rows.
   const checked = (tenant: Tenant, candidate: Record<string, unknown>): R => {
-    const record = validate(spec.record, candidate);
-    const taken = spec.rows(tenant).some((row) => row.id !== record.id && row.code === record.code);
-    if (taken) throw fieldError({ code: [`${spec.label} with this code already exists.`] });
-    spec.check?.(tenant, record);
+    const record = validate(collection.record, candidate);
+    const taken = collection.rows(tenant).some((row) => row.id !== record.id && row.code === record.code);
+    if (taken) throw fieldError({ code: [`${collection.label} with this code already exists.`] });
+    collection.check?.(tenant, record);
     return record;
   };
 
-  routes.get(spec.path, ...guards, (c) => {
+  routes.get(collection.path, ...guards, (c) => {
     const tenant = c.get('tenant');
     const query = readListQuery(c);
-    const active = activeFilter(spec.rows(tenant), query.active);
-    const found = searchFilter(active, query.search, (row) => spec.searchKeys.map((key) => textOf(row[key])));
+    const active = activeFilter(collection.rows(tenant), query.active);
+    const found = searchFilter(active, query.search, (row) => collection.searchKeys.map((key) => textOf(row[key])));
     const ordered = found
-      .sort((a, b) => textOf(a[spec.orderKey]).localeCompare(textOf(b[spec.orderKey]), 'en', { sensitivity: 'base' }))
+      .sort((a, b) => textOf(a[collection.orderKey]).localeCompare(textOf(b[collection.orderKey]), 'en', { sensitivity: 'base' }))
       .map((row) => answer(tenant, row));
-    return listAnswer(c, ordered, { format: query.format, fileName: spec.fileName, columns });
+    return listAnswer(c, ordered, { format: query.format, fileName: collection.fileName, columns });
   });
 
-  routes.post(spec.path, ...guards, async (c) => {
+  routes.post(collection.path, ...guards, async (c) => {
     const tenant = c.get('tenant');
     const body = await validBody(c, writeBody);
-    const missing = spec.required.filter((key) => body[key] === undefined);
+    const missing = collection.required.filter((key) => body[key] === undefined);
     if (missing.length > 0)
       throw fieldError(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])));
-    const record = checked(tenant, { is_active: true, ...spec.defaults(tenant), ...body, id: randomUUID() });
-    spec.rows(tenant).push(record);
+    const record = checked(tenant, { is_active: true, ...collection.defaults(tenant), ...body, id: randomUUID() });
+    collection.rows(tenant).push(record);
     return c.json(answer(tenant, record), 201);
   });
 
