@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { demoAccounts } from './settings.ts';
-import { startTestApi, textAt, type TestApi } from './test_client.ts';
+import { ownerSessionPerTest, textAt, type TestApi } from './test_client.ts';
 
 const mePath = '/api/v1/auth/me/';
 
@@ -10,13 +10,8 @@ describe('control endpoints', () => {
   let company: string;
   let access: string;
 
-  beforeAll(async () => {
-    api = await startTestApi();
-  });
-  afterAll(() => api.close());
-  beforeEach(async () => {
-    company = await api.freshTenant();
-    access = (await api.login(company, 'owner')).access;
+  ownerSessionPerTest((session) => {
+    ({ api, company, access } = session);
   });
 
   const me = () => api.call(mePath, { company, token: access });

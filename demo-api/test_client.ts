@@ -1,4 +1,6 @@
 // A started stand-in for the tests of demo-api, with short-hands for its requests.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+
 import { startDemoApi, type DemoApiOptions } from './server.ts';
 import { demoAccounts, type DemoAccount } from './settings.ts';
 
@@ -78,4 +80,23 @@ export async function startTestApi(options: DemoApiOptions = {}): Promise<TestAp
       return { access: textAt(answer.json, 'access'), refresh: textAt(answer.json, 'refresh') };
     },
   };
+}
+
+export type OwnerSession = { readonly api: TestApi; readonly company: string; readonly access: string };
+
+/**
+ * Starts one stand-in for the enclosing suite and, before each test, takes a fresh tenant and signs
+ * its owner in, so that no test sees another's changes; `onSession` gets each test's session.
+ */
+export function ownerSessionPerTest(onSession: (session: OwnerSession) => void): void {
+  let api: TestApi;
+
+  beforeAll(async () => {
+    api = await startTestApi();
+  });
+  afterAll(() => api.close());
+  beforeEach(async () => {
+    const company = await api.freshTenant();
+    onSession({ api, company, access: (await api.login(company, 'owner')).access });
+  });
 }

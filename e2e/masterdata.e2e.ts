@@ -4,20 +4,12 @@ import { readFile } from 'node:fs/promises';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { demoAccounts, type DemoControl, expect, setThemeMode, shot, test } from './fixtures.ts';
-
-const bogura = '4bfaee6f-f22a-4bce-bfa4-9a59b137d15c';
-const chattogram = 'fd6bde70-7012-4f6c-9e9e-40d418a3aab4';
+import { type DemoControl, expect, setThemeMode, shot, test } from './fixtures.ts';
+import { bogura, chattogram, signInOwner } from './sign_in_steps.ts';
 
 /** Signs the owner in to the test's own tenant and opens `entry` from the sidebar. */
 async function openFromSidebar(page: Page, demo: DemoControl, entry: string): Promise<void> {
-  await page.goto('/company-setup');
-  await page.getByLabel('Company code').fill(await demo.company());
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByLabel('Admin email').fill(demoAccounts.owner.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoAccounts.owner.password);
-  await page.getByText('Sign in to dashboard', { exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await signInOwner(page, demo);
   await page.locator('ion-menu-button:visible').first().click();
   await page.getByRole('navigation', { name: 'Sections' }).getByText(entry, { exact: true }).click();
   await expect(page.locator('ion-title:visible', { hasText: entry })).toBeVisible();

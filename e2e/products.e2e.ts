@@ -3,20 +3,14 @@
 // a picture upload, and screenshots of each screen in both themes.
 import type { Locator, Page } from '@playwright/test';
 
-import { demoAccounts, type DemoControl, expect, setThemeMode, shot, test, type ThemeMode } from './fixtures.ts';
+import { type DemoControl, expect, setThemeMode, shot, test, type ThemeMode } from './fixtures.ts';
+import { bogura, signInOwner } from './sign_in_steps.ts';
 
-const bogura = '4bfaee6f-f22a-4bce-bfa4-9a59b137d15c';
 const productsPath = '/api/v1/products/';
 
 /** Signs the owner in to the test's own tenant and opens the products tab. */
 async function openProducts(page: Page, demo: DemoControl): Promise<void> {
-  await page.goto('/company-setup');
-  await page.getByLabel('Company code').fill(await demo.company());
-  await page.getByText('Continue', { exact: true }).click();
-  await page.getByLabel('Admin email').fill(demoAccounts.owner.email);
-  await page.getByLabel('Password', { exact: true }).fill(demoAccounts.owner.password);
-  await page.getByText('Sign in to dashboard', { exact: true }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await signInOwner(page, demo);
   await page.locator('ion-tab-button', { hasText: 'Products' }).click();
   await expect(page).toHaveURL(/\/products$/);
   await expect(tile(page, 'Karnaphuli Green Tea 100 g')).toBeVisible();

@@ -16,8 +16,16 @@ test.beforeEach(async ({ page }) => {
   // Ionic listens to the hardware back button only where it is told to; the tests press it.
   await page.addInitScript(() => {
     (window as { Ionic?: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    // Ionic starts listening when the browser is next idle after ion-app loads: note when it does.
+    const listen = document.addEventListener.bind(document);
+    document.addEventListener = (type: string, ...rest: [EventListenerOrEventListenerObject, unknown?]) => {
+      if (type === 'backbutton') (window as BackWindow).__backButtonReady = true;
+      listen(type, rest[0], rest[1] as boolean | AddEventListenerOptions | undefined);
+    };
   });
 });
+
+type BackWindow = { __backButtonReady?: boolean };
 
 async function open(page: Page, location: string): Promise<void> {
   await page.goto(location);
@@ -25,6 +33,7 @@ async function open(page: Page, location: string): Promise<void> {
 }
 
 async function pressBack(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as BackWindow).__backButtonReady === true);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
@@ -102,6 +111,7 @@ test.describe('the tabbed shell', () => {
 
   test('shows the dashboard on back from the products tab, and stays open', async ({ page }) => {
     await open(page, '/products');
+    await expect(routePage(page, 'products')).toBeVisible();
     await pressBack(page);
     await expect(routePage(page, 'dashboard')).toBeVisible();
     await expect(tab(page, 'Dashboard')).toHaveAttribute('aria-selected', 'true');

@@ -1,10 +1,10 @@
-// Steps the start-up, company set-up, sign-in and sign-out tests share: what is stored on the
-// device, and the flows through the screens as a user goes through them.
+// Steps the browser tests share: what is stored on the device, and the flows through set-up and
+// sign-in as a user goes through them.
 import type { Page } from '@playwright/test';
 
 import { e2eApiOrigin } from '../scripts/e2e_settings.ts';
 import type { Credentials } from '../demo-api/settings.ts';
-import { expect, setThemeMode, type ThemeMode } from './fixtures.ts';
+import { demoAccounts, type DemoControl, expect, setThemeMode, type ThemeMode } from './fixtures.ts';
 
 export const bogura = '4bfaee6f-f22a-4bce-bfa4-9a59b137d15c';
 export const chattogram = 'fd6bde70-7012-4f6c-9e9e-40d418a3aab4';
@@ -68,15 +68,27 @@ export async function setUpCompany(
 ): Promise<void> {
   await seedPreferences(page, { onboarding_complete: 'true', ...preferences });
   await page.goto('/');
+  await enterCompanyCode(page, code);
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+async function enterCompanyCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('Company code').fill(code);
   await page.getByText('Continue', { exact: true }).click();
-  await expect(page).toHaveURL(/\/login$/);
 }
 
 export async function signIn(page: Page, account: Credentials): Promise<void> {
   await page.getByLabel('Admin email').fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByText('Sign in to dashboard', { exact: true }).click();
+}
+
+/** Sets up the test's own tenant on "/company-setup" and signs the owner in to the dashboard. */
+export async function signInOwner(page: Page, demo: DemoControl): Promise<void> {
+  await page.goto('/company-setup');
+  await enterCompanyCode(page, await demo.company());
+  await signIn(page, demoAccounts.owner);
+  await expect(page).toHaveURL(/\/dashboard$/);
 }
 
 type E2EWindow = { __nordavixE2E?: { currencySymbol(): string } };

@@ -4,7 +4,7 @@ import type { Hono } from 'hono';
 import { branchSchema, type Branch } from '../seed.ts';
 import type { DemoEnv } from '../tenant_context.ts';
 import type { Tenant, TenantRegistry } from '../tenants.ts';
-import { collectionRoutes, writeFields } from './master_data_collection.ts';
+import { collectionRoutes, namedWriteFields, writeFields } from './master_data_collection.ts';
 
 // A new branch trades in the head office's currency until the business settings say otherwise.
 function headOfficeCurrency(tenant: Tenant): string {
@@ -18,10 +18,7 @@ export function branchRoutes(registry: TenantRegistry): Hono<DemoEnv> {
     fileName: 'branches.csv',
     record: branchSchema,
     write: {
-      is_active: writeFields.flag,
-      name: writeFields.name,
-      name_bn: writeFields.text,
-      code: writeFields.name,
+      ...namedWriteFields,
       phone: writeFields.text,
       address: writeFields.longText,
     },

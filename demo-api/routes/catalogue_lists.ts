@@ -7,22 +7,20 @@ import { z } from 'zod';
 
 import type { DemoEnv } from '../tenant_context.ts';
 import type { Tenant, TenantRegistry } from '../tenants.ts';
-import { collectionRoutes, readMasterSeed, tenantRows, writeFields } from './master_data_collection.ts';
+import {
+  collectionRoutes,
+  namedRecordFields,
+  namedWriteFields,
+  readMasterSeed,
+  tenantRows,
+  writeFields,
+} from './master_data_collection.ts';
 
-const classSchema = z.strictObject({
-  id: z.string().min(1),
-  code: z.string().min(1),
-  name: z.string().min(1),
-  name_bn: z.string(),
-  is_active: z.boolean(),
-});
+const classSchema = z.strictObject({ ...namedRecordFields, is_active: z.boolean() });
 
 const unitSchema = z.strictObject({
-  id: z.string().min(1),
-  // Not shown by the app; the collections keep their records unique by it.
-  code: z.string().min(1),
-  name: z.string().min(1),
-  name_bn: z.string(),
+  // Its "code" is not shown by the app; the collections keep their records unique by it.
+  ...namedRecordFields,
   symbol: z.string().min(1),
   dimension: z.enum(['mass', 'volume', 'count', 'custom']),
   decimal_places: z.int().min(0).max(6).nullable(),
@@ -51,13 +49,6 @@ export function unitsOf(tenant: Tenant): CatalogueUnit[] {
   return tenantRows(tenant, 'units', unitSeed);
 }
 
-const classWrite = {
-  is_active: writeFields.flag,
-  name: writeFields.name,
-  name_bn: writeFields.text,
-  code: writeFields.name,
-};
-
 function classRoutes(
   registry: TenantRegistry,
   options: { path: string; label: string; fileName: string; rows: (tenant: Tenant) => CatalogueClass[] },
@@ -65,7 +56,7 @@ function classRoutes(
   return collectionRoutes<CatalogueClass>(registry, {
     ...options,
     record: classSchema,
-    write: classWrite,
+    write: namedWriteFields,
     required: ['name', 'code'],
     defaults: () => ({ name_bn: '' }),
     searchKeys: ['name', 'name_bn', 'code'],

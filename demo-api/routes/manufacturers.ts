@@ -4,13 +4,17 @@ import { z } from 'zod';
 
 import type { DemoEnv } from '../tenant_context.ts';
 import type { TenantRegistry } from '../tenants.ts';
-import { collectionRoutes, readMasterSeed, tenantRows, writeFields } from './master_data_collection.ts';
+import {
+  collectionRoutes,
+  namedRecordFields,
+  namedWriteFields,
+  readMasterSeed,
+  tenantRows,
+  writeFields,
+} from './master_data_collection.ts';
 
 const manufacturerSchema = z.strictObject({
-  id: z.string().min(1),
-  code: z.string().min(1),
-  name: z.string().min(1),
-  name_bn: z.string(),
+  ...namedRecordFields,
   country: z.string(),
   is_active: z.boolean(),
 });
@@ -25,13 +29,7 @@ export function manufacturerRoutes(registry: TenantRegistry): Hono<DemoEnv> {
     label: 'manufacturer',
     fileName: 'manufacturers.csv',
     record: manufacturerSchema,
-    write: {
-      is_active: writeFields.flag,
-      name: writeFields.name,
-      name_bn: writeFields.text,
-      code: writeFields.name,
-      country: writeFields.text,
-    },
+    write: { ...namedWriteFields, country: writeFields.text },
     required: ['name', 'code'],
     defaults: () => ({ name_bn: '', country: '' }),
     rows: (tenant) => tenantRows(tenant, 'manufacturers', seed),

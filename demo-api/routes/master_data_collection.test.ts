@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startTestApi, textAt, type TestApi } from '../test_client.ts';
+import { ownerSessionPerTest, textAt, type TestApi } from '../test_client.ts';
 
 const bogura = '4bfaee6f-f22a-4bce-bfa4-9a59b137d15c';
 const chattogram = 'fd6bde70-7012-4f6c-9e9e-40d418a3aab4';
@@ -15,13 +15,8 @@ describe('master-data collections', () => {
   let company: string;
   let token: string;
 
-  beforeAll(async () => {
-    api = await startTestApi();
-  });
-  afterAll(() => api.close());
-  beforeEach(async () => {
-    company = await api.freshTenant();
-    token = (await api.login(company, 'owner')).access;
+  ownerSessionPerTest((session) => {
+    ({ api, company, access: token } = session);
   });
 
   const call = (path: string, options: { method?: string; body?: unknown } = {}) =>

@@ -109,6 +109,22 @@ export const storedFields = {
     .nullable(),
 } as const;
 
+/** The stored keys a named record starts with; each collection adds its own, then "is_active". */
+export const namedRecordFields = {
+  id: z.string().min(1),
+  code: z.string().min(1),
+  name: z.string().min(1),
+  name_bn: z.string(),
+} as const;
+
+/** What a client may send of a named record's own keys, in the order its field errors come. */
+export const namedWriteFields = {
+  is_active: writeFields.flag,
+  name: writeFields.name,
+  name_bn: writeFields.text,
+  code: writeFields.name,
+} as const;
+
 function csvValue(value: unknown): CsvValue {
   if (value === undefined) return null;
   if (value === null || typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
@@ -157,7 +173,9 @@ export function collectionRoutes<R extends MasterRecord>(
     const active = activeFilter(collection.rows(tenant), query.active);
     const found = searchFilter(active, query.search, (row) => collection.searchKeys.map((key) => textOf(row[key])));
     const ordered = found
-      .sort((a, b) => textOf(a[collection.orderKey]).localeCompare(textOf(b[collection.orderKey]), 'en', { sensitivity: 'base' }))
+      .sort((a, b) =>
+        textOf(a[collection.orderKey]).localeCompare(textOf(b[collection.orderKey]), 'en', { sensitivity: 'base' }),
+      )
       .map((row) => answer(tenant, row));
     return listAnswer(c, ordered, { format: query.format, fileName: collection.fileName, columns });
   });

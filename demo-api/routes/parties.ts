@@ -4,15 +4,20 @@ import { z } from 'zod';
 
 import type { DemoEnv } from '../tenant_context.ts';
 import type { TenantRegistry } from '../tenants.ts';
-import { collectionRoutes, readMasterSeed, storedFields, tenantRows, writeFields } from './master_data_collection.ts';
+import {
+  collectionRoutes,
+  namedRecordFields,
+  namedWriteFields,
+  readMasterSeed,
+  storedFields,
+  tenantRows,
+  writeFields,
+} from './master_data_collection.ts';
 
 const customerTypes = ['farmer', 'retailer', 'wholesaler', 'organization', 'walk_in'] as const;
 
 const customerSchema = z.strictObject({
-  id: z.string().min(1),
-  code: z.string().min(1),
-  name: z.string().min(1),
-  name_bn: z.string(),
+  ...namedRecordFields,
   phone: z.string(),
   customer_type: z.enum(customerTypes),
   district: z.string(),
@@ -57,10 +62,7 @@ export function customerRoutes(registry: TenantRegistry): Hono<DemoEnv> {
     fileName: 'customers.csv',
     record: customerSchema,
     write: {
-      is_active: writeFields.flag,
-      name: writeFields.name,
-      name_bn: writeFields.text,
-      code: writeFields.name,
+      ...namedWriteFields,
       phone: writeFields.text,
       customer_type: z.enum(customerTypes),
       district: writeFields.text,

@@ -9,6 +9,16 @@ import { readMasterSeed } from './master_data_collection.ts';
 
 const decimalText = z.string().regex(/^-?\d+(\.\d+)?$/);
 
+// The keys a hand-picked product keeps from the seed file unchanged.
+const keptSeedFields = {
+  retail_price: decimalText.nullable(),
+  average_cost: decimalText.nullable(),
+  reorder_level_base: decimalText,
+  batch_tracking: z.boolean(),
+  notes: z.string(),
+  is_active: z.boolean(),
+} as const;
+
 export const storedProductSchema = z.strictObject({
   id: z.string().min(1),
   name: z.string().min(1),
@@ -21,12 +31,7 @@ export const storedProductSchema = z.strictObject({
   base_unit_id: z.string().nullable(),
   purchase_unit_id: z.string().nullable(),
   sales_unit_id: z.string().nullable(),
-  retail_price: decimalText.nullable(),
-  average_cost: decimalText.nullable(),
-  reorder_level_base: decimalText,
-  batch_tracking: z.boolean(),
-  notes: z.string(),
-  is_active: z.boolean(),
+  ...keptSeedFields,
   /** A picture's file name: an upload of this tenant, or one of media/products/. */
   image: z.string().nullable(),
   parent_product_id: z.string().nullable(),
@@ -48,12 +53,7 @@ const featuredSchema = z.strictObject({
   base_unit: z.string().min(1),
   sales_unit: z.string().nullable(),
   purchase_unit: z.string().nullable(),
-  retail_price: decimalText.nullable(),
-  average_cost: decimalText.nullable(),
-  reorder_level_base: decimalText,
-  batch_tracking: z.boolean(),
-  notes: z.string(),
-  is_active: z.boolean(),
+  ...keptSeedFields,
   image: z.string().nullable(),
   /** The key of the product this one is a variant of. */
   parent: z.string().nullable(),

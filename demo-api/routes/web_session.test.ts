@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { startTestApi, type TestApi } from '../test_client.ts';
+import { ownerSessionPerTest, type TestApi } from '../test_client.ts';
 import { localRedirectTarget } from './web_session.ts';
 
 const origin = 'http://127.0.0.1:8787';
@@ -33,13 +33,8 @@ describe('web session', () => {
   let company: string;
   let access: string;
 
-  beforeAll(async () => {
-    api = await startTestApi();
-  });
-  afterAll(() => api.close());
-  beforeEach(async () => {
-    company = await api.freshTenant();
-    access = (await api.login(company, 'owner')).access;
+  ownerSessionPerTest((session) => {
+    ({ api, company, access } = session);
   });
 
   const signIn = (next: string, token = access) =>

@@ -1,9 +1,10 @@
 import { isAxiosError } from 'axios';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import { failureMessage } from '../../core/errors/failure';
 import { platformFileShare, type FileShare } from '../../core/platform/file_share';
 import { useSnackBar } from '../widgets/snack_bar';
+import { useIsShown } from './use_is_shown';
 
 /** What an export needs of the screen that started it. */
 export type ExportScreen = {
@@ -57,21 +58,8 @@ export async function downloadAndShareCsv(
 
 /** The calling screen for `downloadAndShareCsv`: its messages are toasts at the bottom for 4 s. */
 export function useExportScreen(): ExportScreen {
-  const shown = useRef(false);
+  const isShown = useIsShown();
   const snackBar = useSnackBar();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  return useMemo(
-    () => ({
-      isShown: () => shown.current,
-      showMessage: snackBar.show,
-    }),
-    [snackBar],
-  );
+  return useMemo(() => ({ isShown, showMessage: snackBar.show }), [isShown, snackBar]);
 }

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { downloadOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
+import { useIsShown } from '../utils/use_is_shown';
 import { ProgressSpinner } from './app_widgets';
 
 import './download_icon_button.css';
@@ -16,14 +17,7 @@ export function DownloadIconButton({ onDownload }: DownloadIconButtonProps) {
   const [busy, setBusy] = useState(false);
   // A second tap in the same frame sees the ref before the disabled state is drawn.
   const running = useRef(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const download = async () => {
     if (running.current) return;
@@ -36,7 +30,7 @@ export function DownloadIconButton({ onDownload }: DownloadIconButtonProps) {
       reportError(error);
     } finally {
       running.current = false;
-      if (shown.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 

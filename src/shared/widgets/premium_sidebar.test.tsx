@@ -1,19 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 
-import type { AdminUser } from '../../features/authentication/domain/admin_user';
+import { testUser } from '../../test/test_user';
 import { confirmSignOut, PremiumSidebar, type PresentSignOutDialog, type SidebarNavigation } from './premium_sidebar';
 
-const inventoryUser: AdminUser = {
+const inventoryUser = testUser({
   email: 'stock@example.test',
   name: 'Stock Keeper',
-  nameBn: '',
-  phone: '',
-  preferredLanguage: 'en',
-  branches: [],
-  defaultBranchId: null,
-  isSuperuser: false,
   permissions: new Set(['inventory.add_stockadjustment']),
-};
+});
 
 function renderSidebar(currentRouteName: string | null) {
   const navigation: SidebarNavigation = { goNamed: vi.fn(), pushNamed: vi.fn() };

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonInput, IonModal, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useStore } from 'jotai';
 import { search } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
@@ -7,6 +7,7 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { productsRepositoryProvider } from '../../features/products/data/products_repository';
 import type { Product } from '../../features/products/domain/product';
 import { ProgressSpinner } from './app_widgets';
+import { SearchSheet, SearchSheetPanel, SearchSheetRows } from './search_sheet';
 
 import './product_search_field.css';
 
@@ -24,9 +25,6 @@ export type ProductSearchFieldProps = {
  */
 export function ProductSearchField({ selected, onSelected }: ProductSearchFieldProps) {
   const [open, setOpen] = useState(false);
-  const modalRef = useRef<HTMLIonModalElement>(null);
-  const searchRef = useRef<HTMLIonInputElement>(null);
-  const chosenRef = useRef<Product | null>(null);
 
   return (
     <>
@@ -49,31 +47,18 @@ export function ProductSearchField({ selected, onSelected }: ProductSearchFieldP
         <IonIcon className="nv-product-field__icon" icon={search} aria-hidden="true" />
         <IonRippleEffect />
       </button>
-      <IonModal
-        ref={modalRef}
+      <SearchSheet
         className="nv-product-sheet"
         isOpen={open}
         initialBreakpoint={0.7}
         breakpoints={[0, 0.4, 0.7, 0.92]}
-        handle
-        onDidPresent={() => {
-          void searchRef.current?.setFocus();
-        }}
-        onDidDismiss={() => {
-          const chosen = chosenRef.current;
-          chosenRef.current = null;
+        onClosed={() => {
           setOpen(false);
-          if (chosen !== null) onSelected(chosen);
         }}
+        onChosen={onSelected}
       >
-        <ProductSearchSheet
-          searchRef={searchRef}
-          onChosen={(product) => {
-            chosenRef.current = product;
-            void modalRef.current?.dismiss();
-          }}
-        />
-      </IonModal>
+        {({ searchRef, choose }) => <ProductSearchSheet searchRef={searchRef} onChosen={choose} />}
+      </SearchSheet>
     </>
   );
 }
@@ -158,45 +143,36 @@ function ProductSearchSheet({
     );
   } else {
     body = (
-      <ul className="nv-product-sheet__list">
-        {state.results.map((product) => (
-          <li key={product.id}>
-            <button
-              type="button"
-              className="nv-product-sheet__row ion-activatable"
-              onClick={() => {
-                onChosen(product);
-              }}
-            >
-              <span className="nv-product-sheet__name">{product.name}</span>
-              <span className="nv-product-sheet__subtitle">{resultSubtitle(product)}</span>
-              <IonRippleEffect />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <SearchSheetRows
+        items={state.results}
+        keyOf={(product) => product.id}
+        rowClassName="nv-product-sheet__row"
+        onChosen={onChosen}
+      >
+        {(product) => (
+          <>
+            <span className="nv-product-sheet__name">{product.name}</span>
+            <span className="nv-product-sheet__subtitle">{resultSubtitle(product)}</span>
+          </>
+        )}
+      </SearchSheetRows>
     );
   }
 
   return (
-    <>
-      <div className="nv-product-sheet__top">
-        <IonInput
-          ref={searchRef}
-          className="nv-product-sheet__search"
-          fill="outline"
-          label="Search product"
-          labelPlacement="floating"
-          placeholder="Name, SKU, barcode or code…"
-          value={query}
-          onIonInput={(event) => {
-            onChanged(event.detail.value ?? '');
-          }}
-        >
-          <IonIcon slot="start" className="nv-product-sheet__search-icon" icon={search} aria-hidden="true" />
-        </IonInput>
-      </div>
-      <IonContent className="nv-product-sheet__content">{body}</IonContent>
-    </>
+    <SearchSheetPanel
+      searchRef={searchRef}
+      input={{
+        className: 'nv-product-sheet__search',
+        fill: 'outline',
+        label: 'Search product',
+        labelPlacement: 'floating',
+        placeholder: 'Name, SKU, barcode or code…',
+      }}
+      searchText={query}
+      onSearchChanged={onChanged}
+    >
+      {body}
+    </SearchSheetPanel>
   );
 }

@@ -1,9 +1,10 @@
-import { IonContent, IonIcon, IonInput, IonModal, IonRippleEffect } from '@ionic/react';
-import { chevronDown, close, search } from 'ionicons/icons';
-import { type RefObject, useRef, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronDown, close } from 'ionicons/icons';
+import { type RefObject, useState } from 'react';
 
 import type { AppIcon } from './app_widgets';
 import { filterByLabel } from './label_filter';
+import { SearchSheet, SearchSheetPanel, SearchSheetRows } from './search_sheet';
 
 import './searchable_dropdown.css';
 
@@ -28,16 +29,7 @@ export function SearchableDropdown<T>({
   icon,
 }: SearchableDropdownProps<T>) {
   const [open, setOpen] = useState(false);
-  const modalRef = useRef<HTMLIonModalElement>(null);
-  const searchRef = useRef<HTMLIonInputElement>(null);
-  // Boxed so that an item that is itself falsy still counts as chosen.
-  const chosenRef = useRef<{ readonly item: T } | null>(null);
   const active = displayText !== allLabel;
-
-  const choose = (item: T): void => {
-    chosenRef.current = { item };
-    void modalRef.current?.dismiss();
-  };
 
   return (
     <>
@@ -67,25 +59,20 @@ export function SearchableDropdown<T>({
           </button>
         ) : null}
       </div>
-      <IonModal
-        ref={modalRef}
+      <SearchSheet<T>
         className="nv-choice-sheet"
         isOpen={open}
         initialBreakpoint={0.62}
         breakpoints={[0, 0.4, 0.62, 0.9]}
-        handle
-        onDidPresent={() => {
-          void searchRef.current?.setFocus();
-        }}
-        onDidDismiss={() => {
-          const chosen = chosenRef.current;
-          chosenRef.current = null;
+        onClosed={() => {
           setOpen(false);
-          if (chosen !== null) onChanged(chosen.item);
         }}
+        onChosen={onChanged}
       >
-        <ChoiceSheet title={title} items={items} labelOf={labelOf} searchRef={searchRef} onChosen={choose} />
-      </IonModal>
+        {({ searchRef, choose }) => (
+          <ChoiceSheet title={title} items={items} labelOf={labelOf} searchRef={searchRef} onChosen={choose} />
+        )}
+      </SearchSheet>
     </>
   );
 }
@@ -104,41 +91,22 @@ function ChoiceSheet<T>({ title, items, labelOf, searchRef, onChosen }: ChoiceSh
   const hint = `Search ${title.toLowerCase()}`;
   const shown = filterByLabel(items, labelOf, searchText);
   return (
-    <>
-      <div className="nv-choice-sheet__top">
-        <div className="nv-title-medium">{title}</div>
-        <IonInput
-          ref={searchRef}
-          className="nv-choice-sheet__search"
-          aria-label={hint}
-          placeholder={hint}
-          value={searchText}
-          onIonInput={(event) => {
-            setSearchText(event.detail.value ?? '');
-          }}
-        >
-          <IonIcon slot="start" className="nv-choice-sheet__search-icon" icon={search} aria-hidden="true" />
-        </IonInput>
-      </div>
-      <IonContent className="nv-choice-sheet__content">
-        <ul className="nv-choice-sheet__list">
-          {shown.map((item, index) => (
-            // Items carry no id of their own; a filtered list keeps their order.
-            <li key={`${index}:${labelOf(item)}`}>
-              <button
-                type="button"
-                className="nv-choice-sheet__row ion-activatable"
-                onClick={() => {
-                  onChosen(item);
-                }}
-              >
-                {labelOf(item)}
-                <IonRippleEffect />
-              </button>
-            </li>
-          ))}
-        </ul>
-      </IonContent>
-    </>
+    <SearchSheetPanel
+      searchRef={searchRef}
+      heading={<div className="nv-title-medium">{title}</div>}
+      input={{ className: 'nv-choice-sheet__search', 'aria-label': hint, placeholder: hint }}
+      searchText={searchText}
+      onSearchChanged={setSearchText}
+    >
+      <SearchSheetRows
+        items={shown}
+        // Items carry no id of their own; a filtered list keeps their order.
+        keyOf={(item, index) => `${index}:${labelOf(item)}`}
+        rowClassName="nv-choice-sheet__row"
+        onChosen={onChosen}
+      >
+        {labelOf}
+      </SearchSheetRows>
+    </SearchSheetPanel>
   );
 }

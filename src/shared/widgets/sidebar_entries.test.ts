@@ -1,24 +1,10 @@
 import type { CompanyConfig } from '../../core/company/company_config';
 import type { AdminUser, BranchSummary } from '../../features/authentication/domain/admin_user';
+import { testUser } from '../../test/test_user';
 import { opensTabRoot, sidebarBusinessName, visibleFor, visibleSections } from './sidebar_entries';
 
-function user(overrides: Partial<AdminUser> = {}): AdminUser {
-  return {
-    email: 'owner@example.test',
-    name: 'Owner',
-    nameBn: '',
-    phone: '',
-    preferredLanguage: 'en',
-    branches: [],
-    defaultBranchId: null,
-    isSuperuser: false,
-    permissions: new Set(),
-    ...overrides,
-  };
-}
-
 function withCodes(...codes: string[]): AdminUser {
-  return user({ permissions: new Set(codes) });
+  return testUser({ permissions: new Set(codes) });
 }
 
 function branch(business: string): BranchSummary {
@@ -49,7 +35,7 @@ describe('visibleFor', () => {
     ['an entry without a permission, no user', open, null, true],
     ['an entry without a permission, a user without codes', open, withCodes(), true],
     ['a permission while no user is known', sales, null, false],
-    ['a superuser without codes', sales, user({ isSuperuser: true }), true],
+    ['a superuser without codes', sales, testUser({ isSuperuser: true }), true],
     ['a code in the area', sales, withCodes('sales.view_sale'), true],
     ['the area alone as a code', sales, withCodes('sales'), false],
     ['a longer area with the same start', sales, withCodes('salesman.view'), false],
@@ -85,7 +71,7 @@ describe('visibleSections', () => {
   });
 
   it('shows a superuser all 39 entries in ten sections', () => {
-    const sections = visibleSections(user({ isSuperuser: true }));
+    const sections = visibleSections(testUser({ isSuperuser: true }));
     expect(sections).toHaveLength(10);
     expect(sections.flatMap((section) => section.items)).toHaveLength(39);
   });
@@ -116,14 +102,14 @@ describe('opensTabRoot', () => {
 
 describe('sidebarBusinessName', () => {
   it.each([
-    ["the tenant's name", company, user({ branches: [branch('Green Farm Supplies')] }), 'Demo Traders'],
+    ["the tenant's name", company, testUser({ branches: [branch('Green Farm Supplies')] }), 'Demo Traders'],
     [
       "without a tenant, the first branch's business",
       null,
-      user({ branches: [branch('Green Farm Supplies')] }),
+      testUser({ branches: [branch('Green Farm Supplies')] }),
       'Green Farm Supplies',
     ],
-    ['a user without branches', null, user(), 'Nordavix'],
+    ['a user without branches', null, testUser(), 'Nordavix'],
     ['no user', null, null, 'Nordavix'],
   ])('%s', (_case, config, forUser, name) => {
     expect(sidebarBusinessName(config, forUser)).toBe(name);

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { alertCircle, eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
@@ -8,6 +8,7 @@ import { useNavigation } from '../../../app/router/navigation';
 import { AppForm, useAppForm } from '../../../shared/widgets/app_form';
 import { AppButton, AppTextField, StatusPill } from '../../../shared/widgets/app_widgets';
 import { appLogoUrl } from '../../../shared/widgets/company_logo';
+import { ErrorNotice } from '../../../shared/widgets/error_notice';
 import { useTextController } from '../../../shared/widgets/text_controller';
 import { authControllerProvider, signedInUser, useAuthController, type AuthState } from './auth_controller';
 
@@ -93,10 +94,7 @@ export function LoginScreen() {
                 </IonButton>
               </div>
               {state.status === 'error' ? (
-                <div className="nv-login__error" role="alert">
-                  <IonIcon icon={alertCircle} aria-hidden="true" />
-                  <span>{failureMessage(state.error, signInFallback)}</span>
-                </div>
+                <ErrorNotice className="nv-login__error" message={failureMessage(state.error, signInFallback)} />
               ) : null}
               <AppButton
                 label="Sign in to dashboard"

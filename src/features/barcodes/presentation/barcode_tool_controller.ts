@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureMessage } from '../../../core/errors/failure';
+import { useIsShown } from '../../../shared/utils/use_is_shown';
 import type { Product, ProductPage } from '../../products/domain/product';
 import { catalogueScopeProvider, type CatalogueScope } from '../../products/presentation/catalogue_queries';
 import { assignedMessage, barcodeStateOf, type BarcodeScope } from '../domain/barcode_scope';
@@ -45,7 +46,7 @@ export function useBarcodeTool(notify: (text: string) => void) {
 
   // Timers and saves read the latest values, not those of the render that started them.
   const latest = useRef({ query, scope, catalogue, load: 0 });
-  const shown = useRef(false);
+  const isShown = useIsShown();
   useEffect(() => {
     latest.current.catalogue = catalogue;
   }, [catalogue]);
@@ -61,14 +62,13 @@ export function useBarcodeTool(notify: (text: string) => void) {
     await queryClient.query(barcodeListQuery(current.catalogue, next)).catch(() => undefined);
   }, [queryClient]);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+  useEffect(
+    () => () => {
       // No load may start after the screen has closed.
       if (debounce.current !== null) clearTimeout(debounce.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const onQueryChanged = (text: string): void => {
     latest.current.query = text;
@@ -94,10 +94,10 @@ export function useBarcodeTool(notify: (text: string) => void) {
       await current.catalogue.repository.setBarcode(product.id, code);
     } catch (error) {
       // The server decides whether a code is acceptable; its refusal is the message.
-      if (shown.current) notify(failureMessage(error, saveFailedFallback));
+      if (isShown()) notify(failureMessage(error, saveFailedFallback));
       return;
     }
-    if (!shown.current) return;
+    if (!isShown()) return;
     notify(assignedMessage(product, code));
     await load();
   };

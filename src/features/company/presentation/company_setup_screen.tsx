@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
-import { alertCircle, qrCodeOutline } from 'ionicons/icons';
+import { qrCodeOutline } from 'ionicons/icons';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 
@@ -10,8 +10,10 @@ import {
 import { failureMessage } from '../../../core/errors/failure';
 import { companyConfigProvider, storageProvider } from '../../../core/providers';
 import { useNavigation } from '../../../app/router/navigation';
+import { useIsShown } from '../../../shared/utils/use_is_shown';
 import { AppButton } from '../../../shared/widgets/app_widgets';
 import { CompanyLogo } from '../../../shared/widgets/company_logo';
+import { ErrorNotice } from '../../../shared/widgets/error_notice';
 
 import './company_setup_screen.css';
 
@@ -36,14 +38,10 @@ export function CompanySetupScreen({ code, blockedMessage }: CompanySetupScreenP
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const input = useRef<HTMLIonInputElement>(null);
-  const shown = useRef(false);
+  const isShown = useIsShown();
 
   useEffect(() => {
-    shown.current = true;
     void input.current?.setFocus();
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const submit = async () => {
@@ -58,18 +56,18 @@ export function CompanySetupScreen({ code, blockedMessage }: CompanySetupScreenP
       // Sent as typed after trimming, not upper-cased.
       const config = await resolver.resolve(typed);
       await storage.saveCompanyConfig(config);
-      if (!shown.current) return;
+      if (!isShown()) return;
       setCompanyConfig(config);
       // The splash screen resolves the code once more and decides between sign-in and the dashboard.
       navigation.go('/splash');
     } catch (failure) {
-      if (shown.current) {
+      if (isShown()) {
         setError(
           failure instanceof CompanyNotFoundException ? failure.message : failureMessage(failure, fallbackMessage),
         );
       }
     } finally {
-      if (shown.current) setBusy(false);
+      if (isShown()) setBusy(false);
     }
   };
 
@@ -83,12 +81,7 @@ export function CompanySetupScreen({ code, blockedMessage }: CompanySetupScreenP
             <p className="nv-body-medium nv-company-setup__lead">
               Enter the company code your provider gave you — we'll connect this app to your business automatically.
             </p>
-            {blockedMessage === undefined ? null : (
-              <div className="nv-company-setup__notice" role="alert">
-                <IonIcon icon={alertCircle} aria-hidden="true" />
-                <span>{blockedMessage}</span>
-              </div>
-            )}
+            {blockedMessage === undefined ? null : <ErrorNotice message={blockedMessage} />}
             <IonInput
               ref={input}
               className={error === null ? 'nv-company-setup__field' : 'nv-company-setup__field ion-invalid ion-touched'}

@@ -48,3 +48,10 @@ export function selectField(
 }
 
 export const required: FieldFlags = { required: true };
+
+/** The fields every named master record starts with. */
+export const nameCodeFields = [
+  textField('name', 'Name', required),
+  textField('name_bn', 'Name (Bengali)'),
+  textField('code', 'Code', required),
+] as const;

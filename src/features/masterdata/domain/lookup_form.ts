@@ -1,23 +1,9 @@
 import type { JsonObject } from '../../../core/json';
 import type { LookupCollection, LookupFieldSpec } from './lookup_collection';
+import { isInactiveRecord, type RecordBodyResult, type RecordRow, recordValueText } from './master_record';
 import { readNumberInput } from './number_input';
 
-/** A record's value as a row or an input shows it: texts unchanged, other JSON values as their text. */
-export function recordValueText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
-/** Only a JSON false marks a record inactive; absent, null (and anything unreadable) count as active. */
-export function isInactiveRecord(record: JsonObject): boolean {
-  return record.is_active === false;
-}
-
-export type LookupRow = { readonly title: string; readonly subtitle: string; readonly isInactive: boolean };
-
-export function lookupRow(collection: LookupCollection, record: JsonObject): LookupRow {
+export function lookupRow(collection: LookupCollection, record: JsonObject): RecordRow {
   return {
     title: recordValueText(record[collection.titleField]),
     subtitle: recordValueText(record[collection.subtitleField]),
@@ -46,9 +32,6 @@ export function initialLookupForm(fields: readonly LookupFieldSpec[], existing: 
   return { texts, choices, isActive: existing === null ? true : !isInactiveRecord(existing) };
 }
 
-export type LookupBodyResult =
-  { readonly kind: 'valid'; readonly body: JsonObject } | { readonly kind: 'invalid'; readonly message: string };
-
 function hadValue(existing: JsonObject | null, key: string): boolean {
   return existing !== null && recordValueText(existing[key]).trim() !== '';
 }
@@ -62,7 +45,7 @@ export function buildLookupBody(
   fields: readonly LookupFieldSpec[],
   values: LookupFormValues,
   existing: JsonObject | null,
-): LookupBodyResult {
+): RecordBodyResult {
   const body: JsonObject = { is_active: values.isActive };
   for (const field of fields) {
     if (field.type === 'select') {
@@ -88,6 +71,6 @@ export function buildLookupBody(
   return { kind: 'valid', body };
 }
 
-function invalid(message: string): LookupBodyResult {
+function invalid(message: string): RecordBodyResult {
   return { kind: 'invalid', message };
 }

@@ -1,10 +1,11 @@
-import { type LookupCollection, required, selectField, numberField, textField } from './lookup_collection';
-
-const nameCodeFields = [
-  textField('name', 'Name', required),
-  textField('name_bn', 'Name (Bengali)'),
-  textField('code', 'Code', required),
-] as const;
+import {
+  type LookupCollection,
+  nameCodeFields,
+  required,
+  selectField,
+  numberField,
+  textField,
+} from './lookup_collection';
 
 export const categoriesLookup: LookupCollection = {
   resource: 'categories',

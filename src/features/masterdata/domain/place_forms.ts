@@ -1,10 +1,8 @@
 import { type JsonObject, readStringOrNull } from '../../../core/json';
-import { isInactiveRecord, recordValueText } from './lookup_form';
-
-export type PlaceRow = { readonly title: string; readonly subtitle: string; readonly isInactive: boolean };
+import { isInactiveRecord, type RecordBodyResult, type RecordRow, recordValueText } from './master_record';
 
 /** A warehouse row names its branch, a storage-location row its warehouse (`parentNameKey`). */
-export function placeRow(record: JsonObject, parentNameKey: 'branch_name' | 'warehouse_name'): PlaceRow {
+export function placeRow(record: JsonObject, parentNameKey: 'branch_name' | 'warehouse_name'): RecordRow {
   return {
     title: recordValueText(record.name),
     subtitle: [recordValueText(record[parentNameKey]), recordValueText(record.code)].join(' · '),
@@ -29,13 +27,10 @@ export function chosenParentId(existing: JsonObject | null, key: 'branch' | 'war
 
 export type PlaceFormInput = { readonly parentId: string | null; readonly name: string; readonly code: string };
 
-export type PlaceBodyResult =
-  { readonly kind: 'valid'; readonly body: JsonObject } | { readonly kind: 'invalid'; readonly message: string };
-
 export const warehouseRequiredMessage = 'Branch, name and code are required.';
 export const locationRequiredMessage = 'Warehouse, name and code are required.';
 
-export function buildWarehouseBody(input: PlaceFormInput): PlaceBodyResult {
+export function buildWarehouseBody(input: PlaceFormInput): RecordBodyResult {
   const name = input.name.trim();
   const code = input.code.trim();
   if (input.parentId === null || name === '' || code === '')
@@ -47,7 +42,7 @@ export function buildWarehouseBody(input: PlaceFormInput): PlaceBodyResult {
  * A location carries its warehouse's branch, as the loaded warehouse list holds it. A warehouse
  * that is not in that list counts as not chosen: the drop-down shows no choice for it either.
  */
-export function buildLocationBody(input: PlaceFormInput, warehouses: readonly JsonObject[]): PlaceBodyResult {
+export function buildLocationBody(input: PlaceFormInput, warehouses: readonly JsonObject[]): RecordBodyResult {
   const name = input.name.trim();
   const code = input.code.trim();
   const warehouse = warehouses.find((record) => record.id === input.parentId);

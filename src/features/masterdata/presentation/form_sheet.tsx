@@ -2,6 +2,7 @@ import { IonModal } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 
 import type { JsonObject } from '../../../core/json';
+import { AppButton } from '../../../shared/widgets/app_widgets';
 
 /** Which record a sheet edits; `existing` null adds one. */
 export type SheetTarget = { readonly existing: JsonObject | null };
@@ -59,5 +60,37 @@ export function FormSheetModal({
     >
       {state === null ? null : <div className="nv-form-sheet__body">{children(state)}</div>}
     </IonModal>
+  );
+}
+
+export type FormSheetContentProps = {
+  /** What the sheet adds or edits, in its heading: "Add warehouse". */
+  readonly noun: string;
+  readonly isEditing: boolean;
+  readonly error: string | null;
+  /** The main button; null leaves it out while the form cannot be saved. */
+  readonly save: { readonly isBusy: boolean; readonly onPressed: () => void } | null;
+  /** Under the main button. */
+  readonly footer?: ReactNode;
+  /** The inputs, between the heading and the error line. */
+  readonly children: ReactNode;
+};
+
+/** A form sheet's heading, inputs, error line and its "Save changes" or "Create" button. */
+export function FormSheetContent({ noun, isEditing, error, save, footer, children }: FormSheetContentProps) {
+  return (
+    <>
+      <h2 className="nv-title-large nv-form-sheet__heading">{`${isEditing ? 'Edit' : 'Add'} ${noun}`}</h2>
+      {children}
+      {error === null ? null : (
+        <p className="nv-form-sheet__error" role="alert">
+          {error}
+        </p>
+      )}
+      {save === null ? null : (
+        <AppButton label={isEditing ? 'Save changes' : 'Create'} loading={save.isBusy} onPressed={save.onPressed} />
+      )}
+      {footer}
+    </>
   );
 }

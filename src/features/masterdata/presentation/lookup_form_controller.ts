@@ -5,7 +5,7 @@ import { type JsonObject, requireString } from '../../../core/json';
 import { masterDataRepositoryProvider } from '../data/master_data_repository';
 import type { LookupCollection } from '../domain/lookup_collection';
 import { buildLookupBody, initialLookupForm, type LookupFormValues } from '../domain/lookup_form';
-import { useSaveAction } from './save_action';
+import { useRecordSave } from './save_action';
 
 const saveFallback = 'Could not save. Check the fields and try again.';
 const deactivateFallback = 'Could not deactivate this record.';
@@ -29,7 +29,7 @@ export function useLookupFormController(
 ): LookupFormController {
   const store = useStore();
   const [values, setValues] = useState(() => initialLookupForm(collection.fields, existing));
-  const save = useSaveAction(onSaved);
+  const save = useRecordSave(collection.resource, existing, onSaved);
 
   return {
     values,
@@ -38,22 +38,7 @@ export function useLookupFormController(
     setText: (key, text) => setValues((current) => ({ ...current, texts: { ...current.texts, [key]: text } })),
     setChoice: (key, value) => setValues((current) => ({ ...current, choices: { ...current.choices, [key]: value } })),
     setActive: (isActive) => setValues((current) => ({ ...current, isActive })),
-    submit: async () => {
-      const result = buildLookupBody(collection.fields, values, existing);
-      if (result.kind === 'invalid') {
-        save.refuse(result.message);
-        return;
-      }
-      // Read at the moment of the action: the repository of the current branch and company.
-      const repository = store.get(masterDataRepositoryProvider);
-      await save.run(
-        () =>
-          existing === null
-            ? repository.create(collection.resource, result.body)
-            : repository.update(collection.resource, requireString(existing, 'id'), result.body),
-        saveFallback,
-      );
-    },
+    submit: () => save.submit(buildLookupBody(collection.fields, values, existing), saveFallback),
     deactivate: async () => {
       if (existing === null) return;
       const repository = store.get(masterDataRepositoryProvider);

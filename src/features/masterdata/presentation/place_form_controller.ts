@@ -1,11 +1,9 @@
-import { useStore } from 'jotai';
 import { useState } from 'react';
 
-import { type JsonObject, requireString } from '../../../core/json';
-import { masterDataRepositoryProvider } from '../data/master_data_repository';
-import { recordValueText } from '../domain/lookup_form';
-import { chosenParentId, type PlaceBodyResult, type PlaceFormInput } from '../domain/place_forms';
-import { useSaveAction } from './save_action';
+import type { JsonObject } from '../../../core/json';
+import { type RecordBodyResult, recordValueText } from '../domain/master_record';
+import { chosenParentId, type PlaceFormInput } from '../domain/place_forms';
+import { useRecordSave } from './save_action';
 
 /** How a warehouse and a storage-location form differ. */
 export type PlaceFormKind = {
@@ -22,7 +20,7 @@ export type PlaceFormController = {
   readonly setName: (name: string) => void;
   readonly setCode: (code: string) => void;
   /** `build` turns the input into the body, or the message of what is missing. */
-  submit(build: (input: PlaceFormInput) => PlaceBodyResult): Promise<void>;
+  submit(build: (input: PlaceFormInput) => RecordBodyResult): Promise<void>;
 };
 
 export function usePlaceFormController(
@@ -30,13 +28,12 @@ export function usePlaceFormController(
   existing: JsonObject | null,
   onSaved: () => void,
 ): PlaceFormController {
-  const store = useStore();
   const [input, setInput] = useState<PlaceFormInput>(() => ({
     parentId: chosenParentId(existing, kind.parentKey),
     name: recordValueText(existing?.name),
     code: recordValueText(existing?.code),
   }));
-  const save = useSaveAction(onSaved);
+  const save = useRecordSave(kind.resource, existing, onSaved);
 
   return {
     input,
@@ -45,20 +42,6 @@ export function usePlaceFormController(
     setParentId: (parentId) => setInput((current) => ({ ...current, parentId })),
     setName: (name) => setInput((current) => ({ ...current, name })),
     setCode: (code) => setInput((current) => ({ ...current, code })),
-    submit: async (build) => {
-      const result = build(input);
-      if (result.kind === 'invalid') {
-        save.refuse(result.message);
-        return;
-      }
-      const repository = store.get(masterDataRepositoryProvider);
-      await save.run(
-        () =>
-          existing === null
-            ? repository.create(kind.resource, result.body)
-            : repository.update(kind.resource, requireString(existing, 'id'), result.body),
-        kind.saveFallback,
-      );
-    },
+    submit: (build) => save.submit(build(input), kind.saveFallback),
   };
 }

@@ -1,6 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'jotai';
+import { useRef, useState } from 'react';
 
 import { failureMessage } from '../../../core/errors/failure';
+import { type JsonObject, requireString } from '../../../core/json';
+import { useIsShown } from '../../../shared/utils/use_is_shown';
+import { masterDataRepositoryProvider } from '../data/master_data_repository';
+import type { RecordBodyResult } from '../domain/master_record';
 
 export type SaveAction = {
   readonly isBusy: boolean;
@@ -15,16 +20,9 @@ export type SaveAction = {
 export function useSaveAction(onSaved: () => void): SaveAction {
   const [isBusy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(false);
+  const isShown = useIsShown();
   // The busy state is drawn a frame late; the ref stops a second tap in the same frame.
   const running = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   return {
     isBusy,
@@ -39,14 +37,43 @@ export function useSaveAction(onSaved: () => void): SaveAction {
       setError(null);
       try {
         await request();
-        if (shown.current) onSaved();
+        if (isShown()) onSaved();
       } catch (failure) {
-        if (!shown.current) return;
+        if (!isShown()) return;
         setBusy(false);
         setError(failureMessage(failure, fallback));
       } finally {
         running.current = false;
       }
+    },
+  };
+}
+
+export type RecordSave = SaveAction & {
+  /** Creates the record, or updates `existing`; a body with a problem shows it and sends nothing. */
+  submit(result: RecordBodyResult, fallback: string): Promise<void>;
+};
+
+/** The save of a sheet that adds or edits one record of `resource`. */
+export function useRecordSave(resource: string, existing: JsonObject | null, onSaved: () => void): RecordSave {
+  const store = useStore();
+  const save = useSaveAction(onSaved);
+  return {
+    ...save,
+    submit: async (result, fallback) => {
+      if (result.kind === 'invalid') {
+        save.refuse(result.message);
+        return;
+      }
+      // Read at the moment of the action: the repository of the current branch and company.
+      const repository = store.get(masterDataRepositoryProvider);
+      await save.run(
+        () =>
+          existing === null
+            ? repository.create(resource, result.body)
+            : repository.update(resource, requireString(existing, 'id'), result.body),
+        fallback,
+      );
     },
   };
 }

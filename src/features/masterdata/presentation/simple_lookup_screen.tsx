@@ -1,40 +1,24 @@
-import {
-  IonButton,
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/react';
+import { IonButton, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
 import { useStore } from 'jotai';
 import { shapesOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
 import type { JsonObject } from '../../../core/json';
 import { downloadAndShareCsv, useExportScreen } from '../../../shared/utils/csv_export';
-import { AppButton, AppTextField, PremiumAppBar } from '../../../shared/widgets/app_widgets';
-import { DocumentTile, SimpleSearchField } from '../../../shared/widgets/document_widgets';
+import { AppTextField } from '../../../shared/widgets/app_widgets';
+import { SimpleSearchField } from '../../../shared/widgets/document_widgets';
 import { DownloadIconButton } from '../../../shared/widgets/download_icon_button';
 import { masterDataRepositoryProvider } from '../data/master_data_repository';
 import type { LookupCollection, LookupFieldSpec } from '../domain/lookup_collection';
 import { lookupRow } from '../domain/lookup_form';
-import { AddFab } from './add_fab';
-import { FormSheetModal, useFormSheet } from './form_sheet';
+import { FormSheetContent } from './form_sheet';
 import { type LookupFormController, useLookupFormController } from './lookup_form_controller';
-import { useMasterDataList, useReloadMasterDataLists } from './master_data_queries';
-import { RecordList, recordKey } from './record_list';
-
-import './master_data.css';
+import { MasterDataListPage } from './master_data_list_page';
 
 /** The list screen of one lookup collection: search, rows, the add and edit sheet, CSV export. */
 export function SimpleLookupScreen(collection: LookupCollection) {
   const { resource, title } = collection;
   const [search, setSearch] = useState('');
-  const records = useMasterDataList(resource, search);
-  const reload = useReloadMasterDataLists(resource);
-  const sheet = useFormSheet(reload);
   const store = useStore();
   const exportScreen = useExportScreen();
 
@@ -46,53 +30,23 @@ export function SimpleLookupScreen(collection: LookupCollection) {
     );
 
   return (
-    <IonPage className="nv-master-data">
-      <PremiumAppBar title={title} actions={<DownloadIconButton onDownload={exportCsv} />} />
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void records.refetch().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="nv-master-data__list">
-          <SimpleSearchField hint={collection.searchHint} onChanged={setSearch} />
-          <RecordList
-            query={records}
-            texts={{
-              errorTitle: `Could not load ${title.toLowerCase()}`,
-              emptyTitle: `No ${title.toLowerCase()} yet`,
-              emptyIcon: shapesOutline,
-            }}
-            renderRow={(record, index) => {
-              const row = lookupRow(collection, record);
-              return (
-                <DocumentTile
-                  key={recordKey(record, index)}
-                  title={row.title}
-                  subtitle={row.subtitle}
-                  statusLabel={row.isInactive ? 'Inactive' : null}
-                  tone="neutral"
-                  onTap={() => {
-                    sheet.open(record);
-                  }}
-                />
-              );
-            }}
-          />
-        </div>
-        <AddFab
-          onPressed={() => {
-            sheet.open(null);
-          }}
-        />
-      </IonContent>
-      <FormSheetModal sheet={sheet}>
-        {({ existing }) => <LookupFormSheet collection={collection} existing={existing} onSaved={sheet.closeSaved} />}
-      </FormSheetModal>
-    </IonPage>
+    <MasterDataListPage
+      resource={resource}
+      search={search}
+      title={title}
+      actions={<DownloadIconButton onDownload={exportCsv} />}
+      header={<SimpleSearchField hint={collection.searchHint} onChanged={setSearch} />}
+      texts={{
+        errorTitle: `Could not load ${title.toLowerCase()}`,
+        emptyTitle: `No ${title.toLowerCase()} yet`,
+        emptyIcon: shapesOutline,
+      }}
+      rowOf={(record) => lookupRow(collection, record)}
+      inactiveTone="neutral"
+      renderSheet={(existing, onSaved) => (
+        <LookupFormSheet collection={collection} existing={existing} onSaved={onSaved} />
+      )}
+    />
   );
 }
 
@@ -108,8 +62,25 @@ function LookupFormSheet({
   const form = useLookupFormController(collection, existing, onSaved);
   const isEditing = existing !== null;
   return (
-    <>
-      <h2 className="nv-title-large nv-form-sheet__heading">{`${isEditing ? 'Edit' : 'Add'} ${collection.title}`}</h2>
+    <FormSheetContent
+      noun={collection.title}
+      isEditing={isEditing}
+      error={form.error}
+      save={{ isBusy: form.isBusy, onPressed: () => void form.submit() }}
+      footer={
+        isEditing && form.values.isActive ? (
+          <IonButton
+            className="nv-form-sheet__secondary"
+            expand="block"
+            fill="outline"
+            disabled={form.isBusy}
+            onClick={() => void form.deactivate()}
+          >
+            Deactivate
+          </IonButton>
+        ) : null
+      }
+    >
       {collection.fields.map((field) => (
         <LookupInput key={field.key} field={field} form={form} />
       ))}
@@ -123,28 +94,7 @@ function LookupFormSheet({
       >
         Active
       </IonToggle>
-      {form.error === null ? null : (
-        <p className="nv-form-sheet__error" role="alert">
-          {form.error}
-        </p>
-      )}
-      <AppButton
-        label={isEditing ? 'Save changes' : 'Create'}
-        loading={form.isBusy}
-        onPressed={() => void form.submit()}
-      />
-      {isEditing && form.values.isActive ? (
-        <IonButton
-          className="nv-form-sheet__secondary"
-          expand="block"
-          fill="outline"
-          disabled={form.isBusy}
-          onClick={() => void form.deactivate()}
-        >
-          Deactivate
-        </IonButton>
-      ) : null}
-    </>
+    </FormSheetContent>
   );
 }
 

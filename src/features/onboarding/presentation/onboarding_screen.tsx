@@ -1,10 +1,11 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { barcodeOutline, calculatorOutline, trendingUpOutline } from 'ionicons/icons';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 
 import { storageProvider } from '../../../core/providers';
 import { useNavigation } from '../../../app/router/navigation';
+import { useIsShown } from '../../../shared/utils/use_is_shown';
 import { AppButton, type AppIcon } from '../../../shared/widgets/app_widgets';
 import { pageAfterSwipe, resistedDrag } from './onboarding_pager';
 
@@ -41,18 +42,11 @@ export function OnboardingScreen() {
   const [page, setPage] = useState(0);
   const [drag, setDrag] = useState<Drag | null>(null);
   const pager = useRef<HTMLDivElement>(null);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const finish = async () => {
     await storage.setOnboardingComplete();
-    if (shown.current) navigation.go('/company-setup');
+    if (isShown()) navigation.go('/company-setup');
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {

@@ -1,5 +1,6 @@
 import {
   type LookupCollection,
+  nameCodeFields,
   numberField,
   required,
   selectField,
@@ -10,9 +11,7 @@ export const customersLookup: LookupCollection = {
   resource: 'customers',
   title: 'Customers',
   fields: [
-    textField('name', 'Name', required),
-    textField('name_bn', 'Name (Bengali)'),
-    textField('code', 'Code', required),
+    ...nameCodeFields,
     textField('phone', 'Phone'),
     selectField('customer_type', 'Type', [
       ['farmer', 'Farmer'],

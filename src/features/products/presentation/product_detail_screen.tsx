@@ -13,6 +13,7 @@ import { Fragment, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
 import { failureMessage } from '../../../core/errors/failure';
+import { useIsShown } from '../../../shared/utils/use_is_shown';
 import {
   EmptyState,
   MetricCard,
@@ -37,7 +38,6 @@ import {
 import { catalogueScopeProvider, productQuery } from './catalogue_queries';
 import { productEditPath } from './product_routes';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { useIsShown } from './use_is_shown';
 
 import './products.css';
 

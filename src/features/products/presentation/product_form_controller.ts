@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../../app/router/navigation';
 import { failureMessage } from '../../../core/errors/failure';
 import { pickImage, type ImageSource, type PickedImage } from '../../../core/platform/image_picker';
+import { useIsShown } from '../../../shared/utils/use_is_shown';
 import { useAppForm } from '../../../shared/widgets/app_form';
 import { useTextController } from '../../../shared/widgets/text_controller';
 import { productsRepositoryProvider } from '../data/products_repository';
@@ -20,7 +21,6 @@ import {
 } from './product_form_rules';
 import { ProductSaveSession } from './product_save_session';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { useIsShown } from './use_is_shown';
 
 const pickLimits = { maxWidth: 1600, quality: 85 } as const;
 

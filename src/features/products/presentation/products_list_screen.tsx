@@ -1,7 +1,6 @@
 import {
   IonButton,
   IonContent,
-  IonFab,
   IonIcon,
   IonInput,
   IonPage,
@@ -12,7 +11,6 @@ import {
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import {
-  add,
   alertCircleOutline,
   chevronForward,
   cubeOutline,
@@ -25,6 +23,7 @@ import { type RefObject, useRef, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
 import { failureMessage } from '../../../core/errors/failure';
+import { AddFab } from '../../../shared/widgets/add_fab';
 import {
   EmptyState,
   ProductAvatar,
@@ -163,18 +162,13 @@ export function ProductsListScreen() {
         </div>
         <div className="nv-products__listing">{body}</div>
       </IonContent>
-      <IonFab slot="fixed" vertical="bottom" horizontal="end" className="nv-products__fab">
-        <IonButton
-          className="nv-products__add"
-          shape="round"
-          onClick={() => {
-            void addProduct();
-          }}
-        >
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          Add product
-        </IonButton>
-      </IonFab>
+      <AddFab
+        label="Add product"
+        className="nv-products__fab"
+        onPressed={() => {
+          void addProduct();
+        }}
+      />
     </IonPage>
   );
 }

@@ -1,9 +1,10 @@
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Navigation } from '../../../app/router/navigation';
 import { failureMessage } from '../../../core/errors/failure';
 import type { BarcodeCapture } from '../../../core/platform/barcode_scanner';
+import { useIsShown } from '../../../shared/utils/use_is_shown';
 import { useBarcodeScannerController } from '../../../shared/widgets/camera_preview';
 import { productsRepositoryProvider } from '../../products/data/products_repository';
 import type { Product } from '../../products/domain/product';
@@ -37,14 +38,7 @@ export function useBarcodeScanner(pickMode: boolean, navigation: ScannerNavigati
   const locked = useRef(false);
   // Only the latest look-up may show its answer; "Scan again" drops the one in flight.
   const latestLookup = useRef(0);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const lookup = useCallback(
     async (code: string): Promise<void> => {
@@ -58,10 +52,10 @@ export function useBarcodeScanner(pickMode: boolean, navigation: ScannerNavigati
       } catch (error) {
         result = { kind: 'failed', code, message: failureMessage(error, lookupFailedFallback) };
       }
-      if (!shown.current || mine !== latestLookup.current) return;
+      if (!isShown() || mine !== latestLookup.current) return;
       setView({ scanning: false, busy: false, result });
     },
-    [store],
+    [store, isShown],
   );
 
   const take = useCallback(
