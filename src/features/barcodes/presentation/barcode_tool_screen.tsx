@@ -16,7 +16,8 @@ import { useRef, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
 import { failureMessage } from '../../../core/errors/failure';
-import { EmptyState, PremiumAppBar, ProductAvatar, ProgressSpinner } from '../../../shared/widgets/app_widgets';
+import { EmptyState, PremiumAppBar, ProductAvatar } from '../../../shared/widgets/app_widgets';
+import { LoadingPanel } from '../../../shared/widgets/loading_panel';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { Product } from '../../products/domain/product';
 import { emptyListTexts, isBarcodeScope, scopeChoices } from '../domain/barcode_scope';
@@ -42,11 +43,7 @@ export function BarcodeToolScreen() {
 
   let body;
   if (listing.isPending) {
-    body = (
-      <div className="nv-barcodes__centre" role="status" aria-label="Loading products">
-        <ProgressSpinner size={32} className="nv-barcodes__spinner" />
-      </div>
-    );
+    body = <LoadingPanel label="Loading products" />;
   } else if (listing.isError) {
     body = (
       <EmptyState

@@ -19,11 +19,11 @@ import {
   MetricCard,
   PremiumAppBar,
   ProductAvatar,
-  ProgressSpinner,
   SectionHeader,
   StatusPill,
   type AppIcon,
 } from '../../../shared/widgets/app_widgets';
+import { LoadingPanel } from '../../../shared/widgets/loading_panel';
 import { productsRepositoryProvider } from '../data/products_repository';
 import { Product } from '../domain/product';
 import {
@@ -97,11 +97,7 @@ export function ProductDetailScreen({ id }: { id: string }) {
 
   let body;
   if (product.isPending) {
-    body = (
-      <div className="nv-products__centre" role="status" aria-label="Loading product">
-        <ProgressSpinner size={32} className="nv-products__spinner" />
-      </div>
-    );
+    body = <LoadingPanel label="Loading product" />;
   } else if (product.isError) {
     body = (
       <EmptyState

@@ -24,13 +24,8 @@ import { type RefObject, useRef, useState } from 'react';
 import { useNavigation } from '../../../app/router/navigation';
 import { failureMessage } from '../../../core/errors/failure';
 import { AddFab } from '../../../shared/widgets/add_fab';
-import {
-  EmptyState,
-  ProductAvatar,
-  ProgressSpinner,
-  StatusPill,
-  PremiumAppBar,
-} from '../../../shared/widgets/app_widgets';
+import { EmptyState, ProductAvatar, StatusPill, PremiumAppBar } from '../../../shared/widgets/app_widgets';
+import { LoadingPanel } from '../../../shared/widgets/loading_panel';
 import { useActiveShopLabel } from '../../shop/active_shop';
 import type { Option } from '../domain/option';
 import { Product } from '../domain/product';
@@ -68,11 +63,7 @@ export function ProductsListScreen() {
 
   let body;
   if (listing.isPending) {
-    body = (
-      <div className="nv-products__centre" role="status" aria-label="Loading products">
-        <ProgressSpinner size={32} className="nv-products__spinner" />
-      </div>
-    );
+    body = <LoadingPanel label="Loading products" />;
   } else if (listing.isError) {
     body = (
       <EmptyState
