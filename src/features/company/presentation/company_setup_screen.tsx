@@ -85,7 +85,6 @@ export function CompanySetupScreen({ code, blockedMessage }: CompanySetupScreenP
             <IonInput
               ref={input}
               className={error === null ? 'nv-company-setup__field' : 'nv-company-setup__field ion-invalid ion-touched'}
-              fill="outline"
               labelPlacement="floating"
               label="Company code"
               placeholder="e.g. MYSHOP01"
