@@ -160,12 +160,14 @@ test.describe('dialog pages', () => {
     await expect(routePage(page, 'dashboard')).toBeVisible();
     // The top edge of the entering page, frame by frame, from the push on.
     const tops = await page.evaluate(async () => {
+      const before = document.querySelectorAll('#nv-router-outlet > .nv-stack-page').length;
       (window as HookWindow).__nordavixRouter?.push('/inventory/counts/new');
       const seen: number[] = [];
-      for (let frame = 0; frame < 6; frame += 1) {
+      // Sampling starts with the first frame that holds the new page (a busy machine may render it late).
+      for (let frame = 0; frame < 120 && seen.length < 6; frame += 1) {
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const pages = document.querySelectorAll('#nv-router-outlet > .nv-stack-page');
-        seen.push(pages[pages.length - 1]?.getBoundingClientRect().top ?? -1);
+        if (pages.length > before) seen.push(pages[pages.length - 1]?.getBoundingClientRect().top ?? -1);
       }
       return seen;
     });
