@@ -141,6 +141,20 @@ test.describe('the barcode tool', () => {
     await expect(row(page, gamchha).locator('.nv-barcode-row__missing')).toHaveText('GAMCHHA-HW · no barcode');
   });
 
+  test('keeps what was typed when the list arrives behind the open dialog', async ({ page, demo }) => {
+    await openTool(page, demo);
+    await expect(row(page, gamchha)).toHaveCount(1);
+    // The search's answer is held back until the dialog is open and typed into.
+    await demo.delay({ path: productsPath, method: 'GET', ms: 1500 });
+    await search(page, 'Gamchha');
+    await openDialog(page, gamchha);
+    await dialog(page).getByLabel('Barcode', { exact: true }).fill(freeCode);
+    await expect.poll(async () => (await listings(demo)).length).toBe(2);
+    await expect(tool(page).getByRole('status', { name: 'Loading products' })).toHaveCount(0);
+    await dialog(page).getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => patches(demo)).toEqual([{ barcode: freeCode }]);
+  });
+
   test('"Cancel" and a tap beside the dialog send nothing', async ({ page, demo }) => {
     await openTool(page, demo);
     await search(page, 'Gamchha');

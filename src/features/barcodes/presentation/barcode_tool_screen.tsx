@@ -150,7 +150,7 @@ function BarcodeRow({ product, onType, onScan }: BarcodeRowProps) {
   );
 }
 
-type DialogState = { readonly product: Product; readonly isOpen: boolean };
+type DialogState = { readonly product: Product; readonly isOpen: boolean; readonly text: string };
 
 /**
  * The dialog of one product's barcode. `ask` settles with the trimmed text on "Save" or the
@@ -170,7 +170,7 @@ function useBarcodeDialog() {
   const ask = (product: Product): Promise<string | null> =>
     new Promise((resolve) => {
       settle.current = resolve;
-      setState({ product, isOpen: true });
+      setState({ product, isOpen: true, text: product.barcode });
     });
 
   // Read from the field itself: a reader's keys and its closing enter may all come before a render.
@@ -204,7 +204,13 @@ function useBarcodeDialog() {
             aria-label="Barcode"
             placeholder="Type or scan barcode"
             enterkeyhint="done"
-            value={state.product.barcode}
+            // Held as state: the field is given its value again at every render (a list arriving
+            // behind the dialog would otherwise put the old code back over what was typed).
+            value={state.text}
+            onIonInput={(event) => {
+              const text = event.detail.value ?? '';
+              setState((current) => (current === null ? null : { ...current, text }));
+            }}
             onKeyDown={(event) => {
               if (event.key === 'Enter') finish(typedText());
             }}
