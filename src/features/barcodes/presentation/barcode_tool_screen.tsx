@@ -5,19 +5,16 @@ import {
   IonInput,
   IonModal,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSegment,
   IonSegmentButton,
   IonLabel,
 } from '@ionic/react';
-import { alertCircleOutline, barcodeOutline, scanOutline, search } from 'ionicons/icons';
+import { barcodeOutline, scanOutline, search } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
-import { failureMessage } from '../../../core/errors/failure';
 import { EmptyState, PremiumAppBar, ProductAvatar } from '../../../shared/widgets/app_widgets';
-import { LoadingPanel } from '../../../shared/widgets/loading_panel';
+import { LoadFailedState, LoadingPanel, PullToRefresh } from '../../../shared/widgets/load_states';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { Product } from '../../products/domain/product';
 import { emptyListTexts, isBarcodeScope, scopeChoices } from '../domain/barcode_scope';
@@ -45,27 +42,14 @@ export function BarcodeToolScreen() {
   if (listing.isPending) {
     body = <LoadingPanel label="Loading products" />;
   } else if (listing.isError) {
-    body = (
-      <EmptyState
-        title="Could not load products"
-        message={failureMessage(listing.error, 'Please try again.')}
-        icon={alertCircleOutline}
-      />
-    );
+    body = <LoadFailedState title="Could not load products" error={listing.error} />;
   } else if (listing.data.results.length === 0) {
     const { title, message } = emptyListTexts(scope);
     body = <EmptyState title={title} message={message} icon={barcodeOutline} />;
   } else {
     body = (
       <>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void load().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={load} />
         <div className="nv-barcodes__rows">
           {listing.data.results.map((product) => (
             <BarcodeRow

@@ -1,10 +1,11 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import type { JsonObject } from '../../../core/json';
 import { AddFab } from '../../../shared/widgets/add_fab';
 import { type MetricTone, PremiumAppBar } from '../../../shared/widgets/app_widgets';
 import { DocumentTile } from '../../../shared/widgets/document_widgets';
+import { PullToRefresh } from '../../../shared/widgets/load_states';
 import type { RecordRow } from '../domain/master_record';
 import { FormSheetModal, useFormSheet } from './form_sheet';
 import { useMasterDataList, useReloadMasterDataLists } from './master_data_queries';
@@ -48,14 +49,7 @@ export function MasterDataListPage({
     <IonPage className="nv-master-data">
       <PremiumAppBar title={title} actions={actions} />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void records.refetch().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={records.refetch} />
         <div className="nv-master-data__list">
           {header}
           <RecordList

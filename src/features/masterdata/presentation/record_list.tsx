@@ -1,11 +1,10 @@
 import { IonSpinner } from '@ionic/react';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { alertCircleOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { failureMessage } from '../../../core/errors/failure';
 import type { JsonObject } from '../../../core/json';
 import { type AppIcon, EmptyState } from '../../../shared/widgets/app_widgets';
+import { LoadFailedState } from '../../../shared/widgets/load_states';
 
 export type RecordListTexts = {
   readonly errorTitle: string;
@@ -36,13 +35,7 @@ export function RecordList({
     );
   }
   if (query.isError) {
-    return (
-      <EmptyState
-        title={texts.errorTitle}
-        message={failureMessage(query.error, 'Please try again.')}
-        icon={alertCircleOutline}
-      />
-    );
+    return <LoadFailedState title={texts.errorTitle} error={query.error} />;
   }
   if (query.data.length === 0)
     return <EmptyState title={texts.emptyTitle} message={emptyMessage} icon={texts.emptyIcon} />;

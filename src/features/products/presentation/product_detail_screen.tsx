@@ -1,21 +1,13 @@
 import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import {
-  alertCircleOutline,
-  banOutline,
-  createOutline,
-  fileTrayStackedOutline,
-  qrCodeOutline,
-  trendingUpOutline,
-} from 'ionicons/icons';
+import { banOutline, createOutline, fileTrayStackedOutline, qrCodeOutline, trendingUpOutline } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
 import { failureMessage } from '../../../core/errors/failure';
 import { useIsShown } from '../../../shared/utils/use_is_shown';
 import {
-  EmptyState,
   MetricCard,
   PremiumAppBar,
   ProductAvatar,
@@ -23,7 +15,7 @@ import {
   StatusPill,
   type AppIcon,
 } from '../../../shared/widgets/app_widgets';
-import { LoadingPanel } from '../../../shared/widgets/loading_panel';
+import { LoadFailedState, LoadingPanel } from '../../../shared/widgets/load_states';
 import { productsRepositoryProvider } from '../data/products_repository';
 import { Product } from '../domain/product';
 import {
@@ -99,13 +91,7 @@ export function ProductDetailScreen({ id }: { id: string }) {
   if (product.isPending) {
     body = <LoadingPanel label="Loading product" />;
   } else if (product.isError) {
-    body = (
-      <EmptyState
-        title="Could not load product"
-        message={failureMessage(product.error, 'Please try again.')}
-        icon={alertCircleOutline}
-      />
-    );
+    body = <LoadFailedState title="Could not load product" error={product.error} />;
   } else {
     body = (
       <ProductDetailBody

@@ -1,31 +1,13 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonRippleEffect,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonRippleEffect } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import {
-  alertCircleOutline,
-  chevronForward,
-  cubeOutline,
-  gridOutline,
-  listOutline,
-  scanOutline,
-  search,
-} from 'ionicons/icons';
+import { chevronForward, cubeOutline, gridOutline, listOutline, scanOutline, search } from 'ionicons/icons';
 import { type RefObject, useRef, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
-import { failureMessage } from '../../../core/errors/failure';
 import { AddFab } from '../../../shared/widgets/add_fab';
 import { EmptyState, ProductAvatar, StatusPill, PremiumAppBar } from '../../../shared/widgets/app_widgets';
-import { LoadingPanel } from '../../../shared/widgets/loading_panel';
+import { LoadFailedState, LoadingPanel, PullToRefresh } from '../../../shared/widgets/load_states';
 import { useActiveShopLabel } from '../../shop/active_shop';
 import type { Option } from '../domain/option';
 import { Product } from '../domain/product';
@@ -65,13 +47,7 @@ export function ProductsListScreen() {
   if (listing.isPending) {
     body = <LoadingPanel label="Loading products" />;
   } else if (listing.isError) {
-    body = (
-      <EmptyState
-        title="Could not load products"
-        message={failureMessage(listing.error, 'Please try again.')}
-        icon={alertCircleOutline}
-      />
-    );
+    body = <LoadFailedState title="Could not load products" error={listing.error} />;
   } else if (listing.data.results.length === 0) {
     body = (
       <EmptyState
@@ -83,14 +59,7 @@ export function ProductsListScreen() {
   } else {
     body = (
       <>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void load().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={load} />
         {gridView ? (
           <ProductGrid contentRef={contentRef} products={listing.data.results} onOpen={openProduct} />
         ) : (
