@@ -9,11 +9,12 @@ import {
   IonSegmentButton,
   IonLabel,
 } from '@ionic/react';
-import { barcodeOutline, scanOutline, search } from 'ionicons/icons';
+import { barcodeOutline, scanOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
 import { EmptyState, PremiumAppBar, ProductAvatar } from '../../../shared/widgets/app_widgets';
+import { ProductQueryField } from '../../products/presentation/product_query_field';
 import { LoadFailedState, LoadingPanel, PullToRefresh } from '../../../shared/widgets/load_states';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { Product } from '../../products/domain/product';
@@ -69,17 +70,7 @@ export function BarcodeToolScreen() {
       <PremiumAppBar title="Barcodes" />
       <IonContent>
         <div className="nv-barcodes__filters">
-          <IonInput
-            className="nv-barcodes__search"
-            aria-label="Search products"
-            placeholder="Search name, SKU or barcode"
-            value={query}
-            onIonInput={(event) => {
-              onQueryChanged(event.detail.value ?? '');
-            }}
-          >
-            <IonIcon slot="start" className="nv-barcodes__search-icon" icon={search} aria-hidden="true" />
-          </IonInput>
+          <ProductQueryField query={query} onQueryChanged={onQueryChanged} />
           <IonSegment
             className="nv-barcodes__scopes"
             value={scope}

@@ -1,7 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonRippleEffect } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage, IonRippleEffect } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
-import { chevronForward, cubeOutline, gridOutline, listOutline, scanOutline, search } from 'ionicons/icons';
+import { chevronForward, cubeOutline, gridOutline, listOutline, scanOutline } from 'ionicons/icons';
 import { type RefObject, useRef, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
@@ -13,6 +13,7 @@ import type { Option } from '../domain/option';
 import { Product } from '../domain/product';
 import { shelfPriceText, stockLabel, stockTone, unitSymbol } from '../domain/product_figures';
 import { categoriesProvider } from './catalogue_queries';
+import { ProductQueryField } from './product_query_field';
 import { useProductList } from './product_list_controller';
 import { newProductPath, productPath } from './product_routes';
 import { useWidth, WindowedRows } from './windowed_rows';
@@ -107,17 +108,7 @@ export function ProductsListScreen() {
       />
       <IonContent ref={contentRef}>
         <div className="nv-products__filters">
-          <IonInput
-            className="nv-products__search"
-            aria-label="Search products"
-            placeholder="Search name, SKU or barcode"
-            value={query}
-            onIonInput={(event) => {
-              onQueryChanged(event.detail.value ?? '');
-            }}
-          >
-            <IonIcon slot="start" className="nv-products__search-icon" icon={search} aria-hidden="true" />
-          </IonInput>
+          <ProductQueryField query={query} onQueryChanged={onQueryChanged} />
           <CategoryChips selectedId={categoryId} onChosen={chooseCategory} />
         </div>
         <div className="nv-products__listing">{body}</div>
