@@ -1,7 +1,7 @@
 // Where the browser tests find the demo API and the e2e build. These ports differ from npm start's
-// (8787 and 4173), so both can run at the same time.
-export const e2eApiPort = 8797;
-export const e2ePreviewPort = 4183;
+// (8787 and 4173), so both can run at the same time; E2E_API_PORT and E2E_APP_PORT move them.
+export const e2eApiPort = portSetting('E2E_API_PORT', 8797);
+export const e2ePreviewPort = portSetting('E2E_APP_PORT', 4183);
 export const e2eApiOrigin = `http://127.0.0.1:${e2eApiPort}`;
 export const e2eAppOrigin = `http://127.0.0.1:${e2ePreviewPort}`;
 export const e2eOutDir = 'dist-e2e';
@@ -14,3 +14,11 @@ export const e2eBuildEnv = {
   VITE_HOLDER_RETRY_SCALE: '0.01',
   VITE_E2E_HOOKS: 'true',
 } as const;
+
+function portSetting(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65_535) throw new Error(`${name} must be a port number.`);
+  return port;
+}
