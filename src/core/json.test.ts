@@ -7,9 +7,11 @@ import {
   readBool,
   readDate,
   readNumber,
+  readNumberIfReadable,
   readNumberOrNull,
   readString,
   readStringOrNull,
+  requireBoolOrNull,
   requireString,
   requireStringOrNull,
 } from './json';
@@ -52,6 +54,24 @@ describe('readNumber', () => {
     ['abc', 0],
   ])('readNumberOrNull keeps absence apart from an unreadable value: %j', (value, expected) => {
     expect(readNumberOrNull(value)).toBe(expected);
+  });
+});
+
+describe('readNumberIfReadable', () => {
+  it.each([
+    ['a JSON number', 12, 12],
+    ['zero', 0, 0],
+    ['a numeric text with blanks around it', ' 12.50 ', 12.5],
+    ['an exponent', '1e3', 1000],
+    ['null', null, null],
+    ['a missing value', undefined, null],
+    ['the empty text', '', null],
+    ['digits followed by letters', '12abc', null],
+    ['a hexadecimal text', '0x10', null],
+    ['an infinite number', Number.POSITIVE_INFINITY, null],
+    ['a bool', true, null],
+  ])('reads %s without turning it into 0', (_name, value, expected) => {
+    expect(readNumberIfReadable(value)).toBe(expected);
   });
 });
 
@@ -109,6 +129,13 @@ describe('texts and flags', () => {
     expect(requireStringOrNull({ v: null }, 'v')).toBeNull();
     expect(requireStringOrNull({ v: '1.2' }, 'v')).toBe('1.2');
     expect(() => requireStringOrNull({ v: 1.2 }, 'v')).toThrow(TypeError);
+  });
+
+  it('requireBoolOrNull lets absence through and fails on a text', () => {
+    expect(requireBoolOrNull({}, 'v')).toBeNull();
+    expect(requireBoolOrNull({ v: null }, 'v')).toBeNull();
+    expect(requireBoolOrNull({ v: false }, 'v')).toBe(false);
+    expect(() => requireBoolOrNull({ v: 'true' }, 'v')).toThrow(TypeError);
   });
 
   it.each([

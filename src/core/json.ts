@@ -29,6 +29,16 @@ export function readNumberOrNull(value: unknown): number | null {
   return value === undefined || value === null ? null : readNumber(value);
 }
 
+/**
+ * As readNumber, but a value that does not read is absent rather than 0: for figures such as a
+ * price, where reading garbage as 0 would give the thing away.
+ */
+export function readNumberIfReadable(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  return parseDecimal(value);
+}
+
 /** A text, or a number's text; any other value (missing, null, a bool, an object) is absent. */
 export function readStringOrNull(value: unknown): string | null {
   if (typeof value === 'string') return value;
@@ -56,6 +66,14 @@ export function requireStringOrNull(json: JsonObject, key: string): string | nul
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`Expected a text or null under "${key}"`);
+  return value;
+}
+
+/** The flag under `key`, or null when it is missing or null; any other value fails the parse. */
+export function requireBoolOrNull(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new TypeError(`Expected a boolean or null under "${key}"`);
   return value;
 }
 

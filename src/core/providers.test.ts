@@ -6,6 +6,7 @@ import {
   apiClientProvider,
   companyConfigProvider,
   configProvider,
+  selectedBranchChangesProvider,
   selectedBranchIdProvider,
   storageProvider,
 } from './providers';
@@ -56,5 +57,16 @@ describe('apiClientProvider', () => {
     const before = store.get(apiClientProvider);
     store.set(selectedBranchIdProvider, branch);
     expect(store.get(apiClientProvider)).toBe(before);
+  });
+});
+
+describe('selectedBranchChangesProvider', () => {
+  it('counts every change, a return to an earlier branch included, and no repeated value', () => {
+    const store = storeWithRoots(tenant, '7');
+    const start = store.get(selectedBranchChangesProvider);
+
+    for (const branch of ['8', '7', '7', null]) store.set(selectedBranchIdProvider, branch);
+
+    expect(store.get(selectedBranchChangesProvider) - start).toBe(3);
   });
 });

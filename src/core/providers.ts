@@ -1,4 +1,4 @@
-import { atom, type WritableAtom } from 'jotai';
+import { atom, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
 
 import { ApiClient } from './api/api_client';
 import type { AppConfig } from './config/app_config';
@@ -9,8 +9,11 @@ const unset = Symbol('unset');
 
 type RootAtom<T> = WritableAtom<T, [T], void>;
 
-/** A root holder: supplied once by bootstrap (or a test); reading it unset is a programming error. */
-function rootAtom<T>(name: string): RootAtom<T> {
+/**
+ * A root holder: supplied once by bootstrap (or a test); reading it unset is a programming error.
+ * `changes`, when given, counts the writes that changed the value.
+ */
+function rootAtom<T>(name: string, changes?: PrimitiveAtom<number>): RootAtom<T> {
   const value = atom<T | typeof unset>(unset);
   const root = atom(
     (get) => {
@@ -18,7 +21,8 @@ function rootAtom<T>(name: string): RootAtom<T> {
       if (current === unset) throw new Error(`${name} was not supplied at start-up`);
       return current;
     },
-    (_get, set, next: T) => {
+    (get, set, next: T) => {
+      if (changes !== undefined && !Object.is(get(value), next)) set(changes, get(changes) + 1);
       set(value, next);
     },
   );
@@ -29,7 +33,15 @@ function rootAtom<T>(name: string): RootAtom<T> {
 export const configProvider = rootAtom<AppConfig>('configProvider');
 export const storageProvider = rootAtom<AppStorage>('storageProvider');
 export const companyConfigProvider = rootAtom<CompanyConfig | null>('companyConfigProvider');
-export const selectedBranchIdProvider = rootAtom<string | null>('selectedBranchIdProvider');
+const branchChanges = atom(0);
+export const selectedBranchIdProvider = rootAtom<string | null>('selectedBranchIdProvider', branchChanges);
+
+/**
+ * How often the selected branch has changed. Holders that must start afresh on every change watch
+ * this: the branch id alone looks unchanged after a switch there and back that nobody watched.
+ */
+export const selectedBranchChangesProvider: Atom<number> = atom((get) => get(branchChanges));
+selectedBranchChangesProvider.debugLabel = 'selectedBranchChangesProvider';
 
 /**
  * The tenant API client, rebuilt when any root changes, and with it every repository built on it.

@@ -1,0 +1,28 @@
+export { PosRepository, posRepositoryProvider, type CatalogQuery } from './data/pos_repository';
+export {
+  checkoutPayload,
+  holdPayload,
+  type CartState,
+  type CheckoutLinePayload,
+  type CheckoutPayload,
+  type CheckoutPayment,
+  type HoldPayload,
+} from './domain/cart';
+export {
+  CartLine,
+  HeldCartSummary,
+  PosBatch,
+  PosCustomer,
+  PosPaymentMethod,
+  PosProduct,
+  PosUnit,
+  SaleResult,
+  type CartTotals,
+  type PriceMode,
+} from './domain/pos_models';
+export {
+  PosCartController,
+  posCartProvider,
+  posCartTotalsProvider,
+  usePosCartController,
+} from './presentation/pos_cart_controller';
