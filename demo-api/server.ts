@@ -2,7 +2,8 @@
 // integration and browser tests. State lives in memory, seeded from seed/*.json.
 //
 //   Directory   GET  /api/company-info/?code=DEMO      (every fresh test tenant too; LEGACY points at plain http)
-//   Tenant API  /api/v1/…, tenant chosen by "X-Company-Code"; auth, branches, catalogue, master data, web session (routes/)
+//   Tenant API  /api/v1/…, tenant chosen by "X-Company-Code"; a folder per subsystem under routes/, all on one
+//               typed tenant state (state/tenant_state.ts, which says how a subsystem adds its routes)
 //   Pictures    GET  /media/products/<company>/<file>  product pictures, seeded and uploaded
 //   Web pages   /pos/receipt/:id/, /pos/invoice/:id/, /web/reports/ behind the web-session cookie
 //
@@ -32,15 +33,8 @@ import { Hono } from 'hono';
 import { controlHooks, controlPrefix, controlRoutes, ControlState } from './control.ts';
 import { corsMiddleware } from './cors.ts';
 import { errorAnswer, notFoundAnswer } from './http_errors.ts';
-import { authRoutes } from './routes/auth.ts';
-import { branchRoutes } from './routes/branches.ts';
-import { brandRoutes, categoryRoutes, unitRoutes } from './routes/catalogue_lists.ts';
-import { directoryRoutes } from './routes/directory.ts';
-import { manufacturerRoutes } from './routes/manufacturers.ts';
-import { customerRoutes, supplierRoutes } from './routes/parties.ts';
-import { locationRoutes, warehouseRoutes } from './routes/places.ts';
-import { productPictureRoutes, productRoutes } from './routes/products.ts';
-import { webSessionPath, webSessionRoutes } from './routes/web_session.ts';
+import { subsystemRoutes } from './routes/index.ts';
+import { webSessionPath } from './routes/core/web_session.ts';
 import { accessTokenTtlSeconds, defaultHost, defaultPort, refreshTokenTtlSeconds } from './settings.ts';
 import type { DemoEnv } from './tenant_context.ts';
 import { TenantRegistry } from './tenants.ts';
@@ -56,14 +50,14 @@ export type DemoApiOptions = {
   now?: Clock;
 };
 
-export type DemoApi = { readonly origin: string; close(): Promise<void> };
+export type DemoApi = {
+  readonly origin: string;
+  /** Every tenant's state, for tests in the same process that set up what a route should find. */
+  readonly registry: TenantRegistry;
+  close(): Promise<void>;
+};
 
-function buildApp(options: DemoApiOptions, origin: string): Hono<DemoEnv> {
-  const registry = new TenantRegistry({
-    accessTtlSeconds: options.accessTokenTtlSeconds ?? accessTokenTtlSeconds,
-    refreshTtlSeconds: refreshTokenTtlSeconds,
-    now: options.now ?? Date.now,
-  });
+function buildApp(options: DemoApiOptions, registry: TenantRegistry, origin: string): Hono<DemoEnv> {
   const app = new Hono<DemoEnv>();
   app.onError(errorAnswer);
   app.notFound(notFoundAnswer);
@@ -73,24 +67,7 @@ function buildApp(options: DemoApiOptions, origin: string): Hono<DemoEnv> {
     app.route(controlPrefix, controlRoutes(registry, control));
     app.use('*', controlHooks(control));
   }
-  app.route('/', directoryRoutes(registry, origin));
-  app.route('/', webSessionRoutes(registry));
-  app.route('/', productPictureRoutes(registry));
-  app.route('/api/v1', authRoutes(registry));
-  app.route('/api/v1', branchRoutes(registry));
-  for (const routes of [
-    categoryRoutes,
-    brandRoutes,
-    unitRoutes,
-    productRoutes,
-    manufacturerRoutes,
-    customerRoutes,
-    supplierRoutes,
-    warehouseRoutes,
-    locationRoutes,
-  ]) {
-    app.route('/api/v1', routes(registry));
-  }
+  for (const routes of subsystemRoutes) app.route('/', routes({ registry, origin }));
   return app;
 }
 
@@ -117,9 +94,15 @@ export async function startDemoApi(options: DemoApiOptions = {}): Promise<DemoAp
     });
   });
   const origin = originOf(server.address() as AddressInfo);
-  app = buildApp(options, origin);
+  const registry = new TenantRegistry({
+    accessTtlSeconds: options.accessTokenTtlSeconds ?? accessTokenTtlSeconds,
+    refreshTtlSeconds: refreshTokenTtlSeconds,
+    now: options.now ?? Date.now,
+  });
+  app = buildApp(options, registry, origin);
   return {
     origin,
+    registry,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error === undefined ? resolve() : reject(error)));

@@ -4,12 +4,22 @@ import type { HttpBindings } from '@hono/node-server';
 import type { Context, MiddlewareHandler } from 'hono';
 
 import { detailError } from './http_errors.ts';
-import type { SeedUser } from './seed.ts';
+import type { SeedUser } from './state/records.ts';
 import { findUser, mayUseBranch, type Tenant, type TenantRegistry } from './tenants.ts';
 
 export type DemoEnv = {
   Bindings: HttpBindings;
   Variables: { tenant: Tenant; user: SeedUser };
+};
+
+/** The paths of the tenant API start here; a subsystem's route modules are relative to it. */
+export const apiPrefix = '/api/v1';
+
+/** What a subsystem's routes are built with (routes/index.ts). */
+export type RouteContext = {
+  readonly registry: TenantRegistry;
+  /** The server's own origin, for the addresses it writes into answers. */
+  readonly origin: string;
 };
 
 export const invalidTokenDetail = 'Given token not valid for any token type';
@@ -52,4 +62,15 @@ export function requireBranchAccess(): MiddlewareHandler<DemoEnv> {
     }
     await next();
   };
+}
+
+/** The guards of every tenant route, in their order: the tenant, the signed-in user, the branch. */
+export function tenantGuards(registry: TenantRegistry) {
+  return [requireTenant(registry), requireUser(registry), requireBranchAccess()] as const;
+}
+
+/** The request's "branch", which the app sends with every call; null without one. */
+export function requestBranchId(c: Context): string | null {
+  const branch = c.req.query('branch');
+  return branch === undefined || branch === '' ? null : branch;
 }

@@ -2,21 +2,17 @@
 // tenant never see each other's changes. Also the directory of every known company code.
 import { randomBytes } from 'node:crypto';
 
-import {
-  loadDirectory,
-  loadTenantSeed,
-  type Branch,
-  type DirectoryEntry,
-  type SeedUser,
-  type TenantData,
-} from './seed.ts';
+import type { Branch, SeedUser } from './state/records.ts';
+import { loadDirectory, loadTenantSeed, type DirectoryEntry } from './state/tenant_seed.ts';
+import type { TenantState } from './state/tenant_state.ts';
 import { demoAccounts, demoCompanyCode, type Credentials } from './settings.ts';
 import { TokenStore, type Clock } from './token_store.ts';
 
 export type Tenant = {
   readonly code: string;
   readonly directory: DirectoryEntry;
-  data: TenantData;
+  /** Replaced whole by a reset. */
+  state: TenantState;
 };
 
 /** Company codes are typed by people: blanks around them and letter case do not matter. */
@@ -30,21 +26,23 @@ export function credentialsOf(user: SeedUser): Credentials {
 
 export function findUserByEmail(tenant: Tenant, email: string): SeedUser | null {
   const wanted = email.trim().toLowerCase();
-  return tenant.data.users.find((user) => credentialsOf(user).email.toLowerCase() === wanted) ?? null;
+  return tenant.state.users.find((user) => credentialsOf(user).email.toLowerCase() === wanted) ?? null;
 }
 
 export function findUser(tenant: Tenant, id: string): SeedUser | null {
-  return tenant.data.users.find((user) => user.id === id) ?? null;
+  return tenant.state.users.find((user) => user.id === id) ?? null;
 }
 
 /** The active branches the user works in, in the user's order. */
 export function branchesOfUser(tenant: Tenant, user: SeedUser): Branch[] {
-  return user.branch_ids.flatMap((id) => tenant.data.branches.filter((branch) => branch.id === id && branch.is_active));
+  return user.branch_ids.flatMap((id) =>
+    tenant.state.branches.filter((branch) => branch.id === id && branch.is_active),
+  );
 }
 
 /** A superuser may work in every branch of the company; anyone else only in their own. */
 export function mayUseBranch(tenant: Tenant, user: SeedUser, branchId: string): boolean {
-  if (user.is_superuser) return tenant.data.branches.some((branch) => branch.id === branchId);
+  if (user.is_superuser) return tenant.state.branches.some((branch) => branch.id === branchId);
   return branchesOfUser(tenant, user).some((branch) => branch.id === branchId);
 }
 
@@ -52,7 +50,7 @@ export class TenantRegistry {
   readonly tokens: TokenStore;
   readonly #directory = new Map<string, DirectoryEntry>();
   readonly #tenants = new Map<string, Tenant>();
-  readonly #seed: TenantData;
+  readonly #seed: TenantState;
   readonly #demoEntry: DirectoryEntry;
 
   constructor(options: { accessTtlSeconds: number; refreshTtlSeconds: number; now: Clock }) {
@@ -93,13 +91,17 @@ export class TenantRegistry {
     }
     const tenant = this.find(code);
     if (tenant === null) return false;
-    tenant.data = structuredClone(this.#seed);
+    tenant.state = structuredClone(this.#seed);
     this.tokens.forget(tenant.code);
     return true;
   }
 
   #addTenant(directory: DirectoryEntry): Tenant {
-    const tenant: Tenant = { code: normalizeCompanyCode(directory.code), directory, data: structuredClone(this.#seed) };
+    const tenant: Tenant = {
+      code: normalizeCompanyCode(directory.code),
+      directory,
+      state: structuredClone(this.#seed),
+    };
     this.#tenants.set(tenant.code, tenant);
     return tenant;
   }

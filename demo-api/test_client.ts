@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 
 import { startDemoApi, type DemoApiOptions } from './server.ts';
+import type { TenantState } from './state/tenant_state.ts';
 import { demoAccounts, type DemoAccount } from './settings.ts';
 
 export type CallOptions = {
@@ -29,6 +30,8 @@ export type TestApi = {
   /** POST to a control endpoint. */
   control(path: string, body?: unknown): Promise<Answer>;
   freshTenant(): Promise<string>;
+  /** The live state of a tenant, to set up or look at what the routes work on. */
+  state(company: string): TenantState;
   login(company: string, account: DemoAccount): Promise<{ access: string; refresh: string }>;
 };
 
@@ -70,6 +73,11 @@ export async function startTestApi(options: DemoApiOptions = {}): Promise<TestAp
     close: () => api.close(),
     call,
     control,
+    state: (company) => {
+      const tenant = api.registry.find(company);
+      if (tenant === null) throw new TypeError(`No tenant has the code ${company}.`);
+      return tenant.state;
+    },
     freshTenant: async () => {
       const code = textAt((await control('tenants')).json, 'code');
       if (code === '') throw new TypeError('The server gave no tenant code.');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ownerSessionPerTest, type TestApi } from '../test_client.ts';
+import { ownerSessionPerTest, type TestApi } from '../../test_client.ts';
 import { localRedirectTarget } from './web_session.ts';
 
 const origin = 'http://127.0.0.1:8787';

@@ -1,14 +1,14 @@
 // The company's branches as a master-data collection.
 import type { Hono } from 'hono';
 
-import { branchSchema, type Branch } from '../seed.ts';
-import type { DemoEnv } from '../tenant_context.ts';
-import type { Tenant, TenantRegistry } from '../tenants.ts';
+import { branchSchema, type Branch } from '../../state/records.ts';
+import type { DemoEnv } from '../../tenant_context.ts';
+import type { Tenant, TenantRegistry } from '../../tenants.ts';
 import { collectionRoutes, namedWriteFields, writeFields } from './master_data_collection.ts';
 
 // A new branch trades in the head office's currency until the business settings say otherwise.
 function headOfficeCurrency(tenant: Tenant): string {
-  return tenant.data.branches.find((branch) => branch.is_head_office)?.currency ?? 'USD';
+  return tenant.state.branches.find((branch) => branch.is_head_office)?.currency ?? 'USD';
 }
 
 export function branchRoutes(registry: TenantRegistry): Hono<DemoEnv> {
@@ -30,7 +30,7 @@ export function branchRoutes(registry: TenantRegistry): Hono<DemoEnv> {
       currency: headOfficeCurrency(tenant),
       is_head_office: false,
     }),
-    rows: (tenant) => tenant.data.branches,
+    rows: (tenant) => tenant.state.branches,
     searchKeys: ['name', 'name_bn', 'code'],
     orderKey: 'name',
     csvKeys: ['id', 'code', 'name', 'name_bn', 'phone', 'address', 'currency', 'is_head_office', 'is_active'],

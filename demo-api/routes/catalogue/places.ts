@@ -1,42 +1,19 @@
 // Where stock is held: the warehouses of each branch and the storage locations inside them. Answers
 // carry the names of the branch and the warehouse, as the server's serializers add them.
 import type { Hono } from 'hono';
-import { z } from 'zod';
 
-import { fieldError } from '../http_errors.ts';
-import type { DemoEnv } from '../tenant_context.ts';
-import type { Tenant, TenantRegistry } from '../tenants.ts';
-import { collectionRoutes, readMasterSeed, tenantRows, writeFields } from './master_data_collection.ts';
-
-const warehouseSchema = z.strictObject({
-  id: z.string().min(1),
-  code: z.string().min(1),
-  name: z.string().min(1),
-  branch: z.string().min(1).nullable(),
-  is_active: z.boolean(),
-});
-
-const locationSchema = z.strictObject({
-  id: z.string().min(1),
-  code: z.string().min(1),
-  name: z.string().min(1),
-  warehouse: z.string().min(1),
-  branch: z.string().min(1).nullable(),
-  is_active: z.boolean(),
-});
-
-type Warehouse = z.infer<typeof warehouseSchema>;
-type StorageLocation = z.infer<typeof locationSchema>;
-
-const warehouseSeed = readMasterSeed('warehouses.json', warehouseSchema);
-const locationSeed = readMasterSeed('locations.json', locationSchema);
+import { fieldError } from '../../http_errors.ts';
+import { locationSchema, warehouseSchema, type StorageLocation, type Warehouse } from '../../state/records.ts';
+import type { DemoEnv } from '../../tenant_context.ts';
+import type { Tenant, TenantRegistry } from '../../tenants.ts';
+import { collectionRoutes, writeFields } from './master_data_collection.ts';
 
 function warehousesOf(tenant: Tenant): Warehouse[] {
-  return tenantRows(tenant, 'warehouses', warehouseSeed);
+  return tenant.state.warehouses;
 }
 
 function branchName(tenant: Tenant, id: string | null): string | null {
-  return tenant.data.branches.find((branch) => branch.id === id)?.name ?? null;
+  return tenant.state.branches.find((branch) => branch.id === id)?.name ?? null;
 }
 
 function missing(id: string): string {
@@ -85,7 +62,7 @@ export function locationRoutes(registry: TenantRegistry): Hono<DemoEnv> {
     },
     required: ['warehouse', 'name', 'code'],
     defaults: () => ({ branch: null }),
-    rows: (tenant) => tenantRows(tenant, 'locations', locationSeed),
+    rows: (tenant) => tenant.state.locations,
     searchKeys: ['name', 'code'],
     orderKey: 'name',
     csvKeys: ['id', 'code', 'name', 'warehouse', 'warehouse_name', 'branch', 'is_active'],

@@ -7,23 +7,25 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { Hono, type Context } from 'hono';
 import { z } from 'zod';
 
-import { detailError, fieldError } from '../http_errors.ts';
-import { requireBranchAccess, requireTenant, requireUser, type DemoEnv } from '../tenant_context.ts';
-import type { Tenant, TenantRegistry } from '../tenants.ts';
-import { validate, validBody, validQuery } from '../validation.ts';
-import { brandsOf, categoriesOf, unitsOf, type CatalogueUnit } from './catalogue_lists.ts';
-import { tenantRows } from './master_data_collection.ts';
-import { productSeed, storedProductSchema, type StoredProduct } from './product_seed.ts';
+import { detailError, fieldError } from '../../http_errors.ts';
+import {
+  storedProductSchema,
+  type CatalogueUnit,
+  type ProductPicture,
+  type StoredProduct,
+} from '../../state/records.ts';
+import { stockByProduct } from '../../state/stock.ts';
+import { requestBranchId, tenantGuards, type DemoEnv } from '../../tenant_context.ts';
+import type { Tenant, TenantRegistry } from '../../tenants.ts';
+import { validate, validBody, validQuery } from '../../validation.ts';
 
-type Picture = { readonly file: string; readonly type: string; readonly bytes: Uint8Array };
-
-const mediaDir = new URL('../media/products/', import.meta.url);
+const mediaDir = new URL('../../media/products/', import.meta.url);
 
 // Only files that ship in media/products/ are served from disk, so no request names a path of its own.
 const seedPictures = new Map(
   readdirSync(mediaDir)
     .filter((name) => name.endsWith('.svg'))
-    .map((name): [string, Picture] => [
+    .map((name): [string, ProductPicture] => [
       name,
       { file: name, type: 'image/svg+xml', bytes: new Uint8Array(readFileSync(new URL(name, mediaDir))) },
     ]),
@@ -37,14 +39,6 @@ const pictureTypes: Readonly<Record<string, string>> = {
 };
 
 const largestPictureBytes = 10 * 1024 * 1024;
-
-function productsOf(tenant: Tenant): StoredProduct[] {
-  return tenantRows(tenant, 'products', productSeed);
-}
-
-function picturesOf(tenant: Tenant): Picture[] {
-  return tenantRows<Picture>(tenant, 'product_pictures', []);
-}
 
 const listQuery = z.object({
   search: z.string().optional(),
@@ -118,7 +112,8 @@ type AnswerContext = {
   readonly categories: ReadonlyMap<string, Named>;
   readonly brands: ReadonlyMap<string, Named>;
   readonly units: ReadonlyMap<string, CatalogueUnit>;
-  readonly branch: string | undefined;
+  /** Stock on hand by product, in the request's branch (in every branch without one). */
+  readonly stock: ReadonlyMap<string, number>;
   readonly origin: string;
 };
 
@@ -128,22 +123,21 @@ function byId<T extends { readonly id: string }>(rows: readonly T[]): ReadonlyMa
 
 function answerContext(c: Context<DemoEnv>): AnswerContext {
   const tenant = c.get('tenant');
-  const products = productsOf(tenant);
+  const products = tenant.state.products;
   const variantCounts = new Map<string, number>();
   for (const product of products) {
     if (product.parent_product_id !== null) {
       variantCounts.set(product.parent_product_id, (variantCounts.get(product.parent_product_id) ?? 0) + 1);
     }
   }
-  const branch = c.req.query('branch');
   return {
     tenant,
     names: new Map(products.map((product) => [product.id, product.name])),
     variantCounts,
-    categories: byId(categoriesOf(tenant)),
-    brands: byId(brandsOf(tenant)),
-    units: byId(unitsOf(tenant)),
-    branch: branch === '' ? undefined : branch,
+    categories: byId(tenant.state.categories),
+    brands: byId(tenant.state.brands),
+    units: byId(tenant.state.units),
+    stock: stockByProduct(tenant.state, requestBranchId(c)),
     origin: new URL(c.req.url).origin,
   };
 }
@@ -159,10 +153,7 @@ function productJson(context: AnswerContext, product: StoredProduct): Record<str
     const row = id === null ? undefined : context.units.get(id);
     return row === undefined ? null : { id: row.id, name: row.name, symbol: row.symbol };
   };
-  const stock =
-    context.branch === undefined
-      ? Object.values(product.stock).reduce((total, quantity) => total + Number(quantity), 0)
-      : Number(product.stock[context.branch] ?? '0');
+  const stock = context.stock.get(product.id) ?? 0;
   return {
     id: product.id,
     name: product.name,
@@ -195,7 +186,7 @@ function productJson(context: AnswerContext, product: StoredProduct): Record<str
 }
 
 function findProduct(tenant: Tenant, id: string): StoredProduct {
-  const product = productsOf(tenant).find((candidate) => candidate.id === id);
+  const product = tenant.state.products.find((candidate) => candidate.id === id);
   if (product === undefined) throw detailError(404, 'Not found.');
   return product;
 }
@@ -232,7 +223,6 @@ function applyWrite(tenant: Tenant, current: StoredProduct | null, write: Produc
     image: null,
     parent_product_id: null,
     variant_attributes: {},
-    stock: {},
   };
   const next: StoredProduct = {
     ...base,
@@ -244,7 +234,7 @@ function applyWrite(tenant: Tenant, current: StoredProduct | null, write: Produc
     next.purchase_unit_id = fields.purchase_unit_id ?? next.base_unit_id;
     next.sales_unit_id = fields.sales_unit_id ?? next.base_unit_id;
   }
-  const others = productsOf(tenant).filter((product) => product.id !== next.id);
+  const others = tenant.state.products.filter((product) => product.id !== next.id);
   if (others.some((product) => product.sku.toLowerCase() === next.sku.toLowerCase())) {
     errors['sku'] = ['product with this sku already exists.'];
   }
@@ -252,11 +242,11 @@ function applyWrite(tenant: Tenant, current: StoredProduct | null, write: Produc
     errors['barcode'] = ['product with this barcode already exists.'];
   }
   const references: [keyof ProductWrite, string | null | undefined, readonly { id: string }[]][] = [
-    ['category_id', fields.category_id, categoriesOf(tenant)],
-    ['brand_id', fields.brand_id, brandsOf(tenant)],
-    ['base_unit_id', fields.base_unit_id, unitsOf(tenant)],
-    ['purchase_unit_id', fields.purchase_unit_id, unitsOf(tenant)],
-    ['sales_unit_id', fields.sales_unit_id, unitsOf(tenant)],
+    ['category_id', fields.category_id, tenant.state.categories],
+    ['brand_id', fields.brand_id, tenant.state.brands],
+    ['base_unit_id', fields.base_unit_id, tenant.state.units],
+    ['purchase_unit_id', fields.purchase_unit_id, tenant.state.units],
+    ['sales_unit_id', fields.sales_unit_id, tenant.state.units],
   ];
   for (const [key, value, rows] of references) {
     if (typeof value === 'string' && !rows.some((row) => row.id === value)) errors[key] = missingPk(value);
@@ -289,14 +279,15 @@ function isMultipart(c: Context): boolean {
 
 export function productRoutes(registry: TenantRegistry): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const guards = [requireTenant(registry), requireUser(registry), requireBranchAccess()] as const;
+  const guards = tenantGuards(registry);
 
   routes.get('/products/', ...guards, (c) => {
     const query = validQuery(c, listQuery);
     // Every product fits on the first page.
     if (query.page !== undefined && query.page !== '1') throw detailError(404, 'Invalid page.');
-    const rows = productsOf(c.get('tenant'))
-      .filter((product) => query.search === undefined || matchesSearch(product, query.search))
+    const rows = c
+      .get('tenant')
+      .state.products.filter((product) => query.search === undefined || matchesSearch(product, query.search))
       .filter((product) => query.category === undefined || product.category_id === query.category)
       .filter((product) => query.active === undefined || product.is_active === (query.active === 'true'))
       .filter((product) => query.barcode === undefined || (product.barcode === null) === (query.barcode === 'missing'))
@@ -318,18 +309,18 @@ export function productRoutes(registry: TenantRegistry): Hono<DemoEnv> {
     if (missing.length > 0)
       throw fieldError(Object.fromEntries(missing.map((key) => [key, ['This field is required.']])));
     const product = applyWrite(tenant, null, write, randomUUID());
-    productsOf(tenant).push(product);
+    tenant.state.products.push(product);
     return c.json(productJson(answerContext(c), product), 201);
   });
 
   routes.patch('/products/:id/', ...guards, async (c) => {
     const tenant = c.get('tenant');
-    const products = productsOf(tenant);
+    const products = tenant.state.products;
     const current = findProduct(tenant, c.req.param('id'));
     let next: StoredProduct;
     if (isMultipart(c)) {
       const picture = await pictureOf(c);
-      const pictures = picturesOf(tenant);
+      const pictures = tenant.state.productPictures;
       const file = `${current.id}-${pictures.length + 1}.${pictureTypes[picture.type] ?? 'bin'}`;
       pictures.push({ file, ...picture });
       next = { ...current, image: file };
@@ -356,7 +347,7 @@ export function productPictureRoutes(registry: TenantRegistry): Hono<DemoEnv> {
     const tenant = registry.find(c.req.param('company'));
     const file = c.req.param('file');
     const picture =
-      (tenant === null ? undefined : picturesOf(tenant).find((candidate) => candidate.file === file)) ??
+      (tenant === null ? undefined : tenant.state.productPictures.find((candidate) => candidate.file === file)) ??
       seedPictures.get(file);
     if (picture === undefined) throw detailError(404, 'Not found.');
     return c.body(new Uint8Array(picture.bytes), 200, {

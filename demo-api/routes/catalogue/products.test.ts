@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startTestApi, textAt, type TestApi } from '../test_client.ts';
+import { postStockMovements } from '../../state/stock.ts';
+import { startTestApi, textAt, type TestApi } from '../../test_client.ts';
 
 const bogura = '4bfaee6f-f22a-4bce-bfa4-9a59b137d15c';
+const chattogram = 'fd6bde70-7012-4f6c-9e9e-40d418a3aab4';
 
 type Row = Record<string, unknown>;
 
@@ -74,6 +76,24 @@ describe('products', () => {
     const rows = await list(query);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every(holds)).toBe(true);
+  });
+
+  it('reports the stock of the branch asked for, as the stock documents leave it', async () => {
+    const state = api.state(company);
+    const tea = await bySku('KAR-GT-100');
+    const godown = state.warehouses.find((row) => row.code === 'BOG-WH1')?.id ?? '';
+    const coldRoom = state.warehouses.find((row) => row.code === 'BOG-CR')?.id ?? '';
+    const stockIn = async (branch: string) =>
+      (await list(`?search=KAR-GT-100&branch=${branch}`)).map((row) => row['stock_on_hand']);
+    expect([await stockIn(bogura), await stockIn(chattogram)]).toEqual([['42.000'], ['8.000']]);
+
+    postStockMovements(state, [
+      { productId: textAt(tea, 'id'), warehouseId: godown, type: 'sale', quantityBase: -2.5, document: null },
+      { productId: textAt(tea, 'id'), warehouseId: coldRoom, type: 'purchase', quantityBase: 10, document: null },
+    ]);
+
+    expect([await stockIn(bogura), await stockIn(chattogram)]).toEqual([['49.500'], ['8.000']]);
+    expect(textAt((await call(`/api/v1/products/${textAt(tea, 'id')}/`)).json, 'stock_on_hand')).toBe('57.500');
   });
 
   it('filters by category and refuses a page past the first', async () => {

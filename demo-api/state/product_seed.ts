@@ -4,10 +4,9 @@ import { createHash } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { catalogueSeeds } from './catalogue_lists.ts';
-import { readMasterSeed } from './master_data_collection.ts';
-
-const decimalText = z.string().regex(/^-?\d+(\.\d+)?$/);
+import { decimalText, type CatalogueClass, type CatalogueUnit, type StoredProduct, type Warehouse } from './records.ts';
+import type { Batch } from './stock.ts';
+import { readSeedFile } from './seed_files.ts';
 
 // The keys a hand-picked product keeps from the seed file unchanged.
 const keptSeedFields = {
@@ -18,29 +17,6 @@ const keptSeedFields = {
   notes: z.string(),
   is_active: z.boolean(),
 } as const;
-
-export const storedProductSchema = z.strictObject({
-  id: z.string().min(1),
-  name: z.string().min(1),
-  name_bn: z.string(),
-  sku: z.string().min(1),
-  internal_code: z.string(),
-  barcode: z.string().nullable(),
-  category_id: z.string().nullable(),
-  brand_id: z.string().nullable(),
-  base_unit_id: z.string().nullable(),
-  purchase_unit_id: z.string().nullable(),
-  sales_unit_id: z.string().nullable(),
-  ...keptSeedFields,
-  /** A picture's file name: an upload of this tenant, or one of media/products/. */
-  image: z.string().nullable(),
-  parent_product_id: z.string().nullable(),
-  variant_attributes: z.record(z.string(), z.string()),
-  /** Stock on hand by branch id. */
-  stock: z.record(z.string(), decimalText),
-});
-
-export type StoredProduct = z.infer<typeof storedProductSchema>;
 
 const featuredSchema = z.strictObject({
   key: z.string().min(1),
@@ -58,7 +34,7 @@ const featuredSchema = z.strictObject({
   /** The key of the product this one is a variant of. */
   parent: z.string().nullable(),
   variant_attributes: z.record(z.string(), z.string()),
-  /** Stock on hand by branch code. */
+  /** Stock on hand by warehouse code. */
   stock: z.record(z.string(), decimalText),
 });
 
@@ -70,8 +46,6 @@ const rangeSchema = z.strictObject({
   unit: z.string().min(1),
   packs: z.array(z.strictObject({ label: z.string().min(1), price: decimalText })).min(1),
 });
-
-const branchCodeSchema = z.object({ id: z.string().min(1), code: z.string().min(1) });
 
 function idsByCode(rows: readonly { id: string; code: string }[]): ReadonlyMap<string, string> {
   return new Map(rows.map((row) => [row.code, row.id]));
@@ -88,8 +62,8 @@ function digest(text: string): Buffer {
 }
 
 /** A stable UUID-shaped id made from `text`. */
-function stableId(text: string): string {
-  const hex = digest(`product:${text}`).toString('hex');
+function stableId(text: string, kind = 'product'): string {
+  const hex = digest(`${kind}:${text}`).toString('hex');
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
@@ -112,48 +86,74 @@ function initialsOf(name: string): string {
     .join('');
 }
 
-function buildSeed(): readonly StoredProduct[] {
-  const categories = idsByCode(catalogueSeeds.categories);
-  const brands = idsByCode(catalogueSeeds.brands);
-  const units = idsByCode(catalogueSeeds.units);
-  const brandNames = new Map(catalogueSeeds.brands.map((brand) => [brand.code, brand.name]));
-  const branches = idsByCode(readMasterSeed('branches.json', branchCodeSchema));
-  const [mainBranch, secondBranch] = [lookup(branches, 'BOG-01', 'branch'), lookup(branches, 'CTG-EX', 'branch')];
+export type CatalogueSeed = {
+  readonly categories: readonly CatalogueClass[];
+  readonly brands: readonly CatalogueClass[];
+  readonly units: readonly CatalogueUnit[];
+  readonly warehouses: readonly Warehouse[];
+};
 
-  const featured = readMasterSeed('products.json', featuredSchema);
+/** The seeded products and the batches that hold their stock. */
+export function buildProductSeed(catalogue: CatalogueSeed): { products: StoredProduct[]; batches: Batch[] } {
+  const categories = idsByCode(catalogue.categories);
+  const brands = idsByCode(catalogue.brands);
+  const units = idsByCode(catalogue.units);
+  const warehouses = idsByCode(catalogue.warehouses);
+  const brandNames = new Map(catalogue.brands.map((brand) => [brand.code, brand.name]));
+  const batches: Batch[] = [];
+
+  // Opening stock: one batch per warehouse, with a lot number where the product tracks batches.
+  const stockUp = (product: StoredProduct, stock: Readonly<Record<string, string>>) => {
+    for (const [code, quantity] of Object.entries(stock)) {
+      if (Number(quantity) === 0) continue;
+      batches.push({
+        id: stableId(`${product.sku}@${code}`, 'batch'),
+        product_id: product.id,
+        warehouse_id: lookup(warehouses, code, 'warehouse'),
+        location_id: null,
+        lot_number: product.batch_tracking ? `OPEN-${product.sku}` : '',
+        manufacturing_date: null,
+        expiry_date: null,
+        unit_cost_base: Number(product.average_cost ?? '0'),
+        quantity_base: Number(quantity),
+        received_at: '2026-01-01T00:00:00.000Z',
+      });
+    }
+  };
+
+  const featured = readSeedFile('products.json', z.array(featuredSchema));
   const keys = new Map(featured.map((product) => [product.key, stableId(product.key)]));
-  const picked: StoredProduct[] = featured.map((product) => {
-    const baseUnit = lookup(units, product.base_unit, 'unit');
-    return {
-      id: lookup(keys, product.key, 'product'),
-      name: product.name,
-      name_bn: product.name_bn,
-      sku: product.sku,
-      internal_code: product.sku,
-      barcode: product.barcode,
-      category_id: lookup(categories, product.category, 'category'),
-      brand_id: product.brand === null ? null : lookup(brands, product.brand, 'brand'),
+  const picked: StoredProduct[] = featured.map((seed) => {
+    const baseUnit = lookup(units, seed.base_unit, 'unit');
+    const product: StoredProduct = {
+      id: lookup(keys, seed.key, 'product'),
+      name: seed.name,
+      name_bn: seed.name_bn,
+      sku: seed.sku,
+      internal_code: seed.sku,
+      barcode: seed.barcode,
+      category_id: lookup(categories, seed.category, 'category'),
+      brand_id: seed.brand === null ? null : lookup(brands, seed.brand, 'brand'),
       base_unit_id: baseUnit,
-      purchase_unit_id: product.purchase_unit === null ? baseUnit : lookup(units, product.purchase_unit, 'unit'),
-      sales_unit_id: product.sales_unit === null ? baseUnit : lookup(units, product.sales_unit, 'unit'),
-      retail_price: product.retail_price,
-      average_cost: product.average_cost,
-      reorder_level_base: product.reorder_level_base,
-      batch_tracking: product.batch_tracking,
-      notes: product.notes,
-      is_active: product.is_active,
-      image: product.image,
-      parent_product_id: product.parent === null ? null : lookup(keys, product.parent, 'product'),
-      variant_attributes: product.variant_attributes,
-      stock: Object.fromEntries(
-        Object.entries(product.stock).map(([code, quantity]) => [lookup(branches, code, 'branch'), quantity]),
-      ),
+      purchase_unit_id: seed.purchase_unit === null ? baseUnit : lookup(units, seed.purchase_unit, 'unit'),
+      sales_unit_id: seed.sales_unit === null ? baseUnit : lookup(units, seed.sales_unit, 'unit'),
+      retail_price: seed.retail_price,
+      average_cost: seed.average_cost,
+      reorder_level_base: seed.reorder_level_base,
+      batch_tracking: seed.batch_tracking,
+      notes: seed.notes,
+      is_active: seed.is_active,
+      image: seed.image,
+      parent_product_id: seed.parent === null ? null : lookup(keys, seed.parent, 'product'),
+      variant_attributes: seed.variant_attributes,
     };
+    stockUp(product, seed.stock);
+    return product;
   });
 
   const products: StoredProduct[] = [];
   const skus = new Set(picked.map((product) => product.sku));
-  for (const range of readMasterSeed('product_ranges.json', rangeSchema)) {
+  for (const range of readSeedFile('product_ranges.json', z.array(rangeSchema))) {
     for (const brandCode of range.brands) {
       for (const pack of range.packs) {
         let sku = `${brandCode.slice(3)}-${initialsOf(range.name)}-${compact(pack.label)}`;
@@ -163,7 +163,7 @@ function buildSeed(): readonly StoredProduct[] {
         const byte = (index: number): number => bytes[index] ?? 0;
         const price = Number(pack.price);
         const unit = lookup(units, range.unit, 'unit');
-        products.push({
+        const product: StoredProduct = {
           id: stableId(sku),
           name: `${brandNames.get(brandCode) ?? brandCode} ${range.name} ${pack.label}`,
           name_bn: `${range.name_bn} ${pack.label}`,
@@ -186,16 +186,15 @@ function buildSeed(): readonly StoredProduct[] {
           image: null,
           parent_product_id: null,
           variant_attributes: {},
-          stock: {
-            [mainBranch]: String(byte(5) % 11 === 0 ? 0 : byte(6) % 120),
-            [secondBranch]: String(byte(7) % 41),
-          },
+        };
+        stockUp(product, {
+          'BOG-WH1': String(byte(5) % 11 === 0 ? 0 : byte(6) % 120),
+          'CTG-WH1': String(byte(7) % 41),
         });
+        products.push(product);
       }
     }
   }
   // The list answers newest first: the hand-picked products lead, in their file's order.
-  return [...products, ...picked.reverse()];
+  return { products: [...products, ...picked.reverse()], batches };
 }
-
-export const productSeed: readonly StoredProduct[] = buildSeed();

@@ -5,49 +5,10 @@ import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
-import type { DemoEnv } from '../tenant_context.ts';
-import type { Tenant, TenantRegistry } from '../tenants.ts';
-import {
-  collectionRoutes,
-  namedRecordFields,
-  namedWriteFields,
-  readMasterSeed,
-  tenantRows,
-  writeFields,
-} from './master_data_collection.ts';
-
-const classSchema = z.strictObject({ ...namedRecordFields, is_active: z.boolean() });
-
-const unitSchema = z.strictObject({
-  // Its "code" is not shown by the app; the collections keep their records unique by it.
-  ...namedRecordFields,
-  symbol: z.string().min(1),
-  dimension: z.enum(['mass', 'volume', 'count', 'custom']),
-  decimal_places: z.int().min(0).max(6).nullable(),
-  is_active: z.boolean(),
-});
-
-export type CatalogueClass = z.infer<typeof classSchema>;
-export type CatalogueUnit = z.infer<typeof unitSchema>;
-
-const categorySeed = readMasterSeed('categories.json', classSchema);
-const brandSeed = readMasterSeed('brands.json', classSchema);
-const unitSeed = readMasterSeed('units.json', unitSchema);
-
-/** The seeded rows, for fixtures that name them by code. */
-export const catalogueSeeds = { categories: categorySeed, brands: brandSeed, units: unitSeed } as const;
-
-export function categoriesOf(tenant: Tenant): CatalogueClass[] {
-  return tenantRows(tenant, 'categories', categorySeed);
-}
-
-export function brandsOf(tenant: Tenant): CatalogueClass[] {
-  return tenantRows(tenant, 'brands', brandSeed);
-}
-
-export function unitsOf(tenant: Tenant): CatalogueUnit[] {
-  return tenantRows(tenant, 'units', unitSeed);
-}
+import { classSchema, unitSchema, type CatalogueClass, type CatalogueUnit } from '../../state/records.ts';
+import type { DemoEnv } from '../../tenant_context.ts';
+import type { Tenant, TenantRegistry } from '../../tenants.ts';
+import { collectionRoutes, namedWriteFields, writeFields } from './master_data_collection.ts';
 
 function classRoutes(
   registry: TenantRegistry,
@@ -70,12 +31,17 @@ export function categoryRoutes(registry: TenantRegistry): Hono<DemoEnv> {
     path: '/categories/',
     label: 'category',
     fileName: 'categories.csv',
-    rows: categoriesOf,
+    rows: (tenant) => tenant.state.categories,
   });
 }
 
 export function brandRoutes(registry: TenantRegistry): Hono<DemoEnv> {
-  return classRoutes(registry, { path: '/brands/', label: 'brand', fileName: 'brands.csv', rows: brandsOf });
+  return classRoutes(registry, {
+    path: '/brands/',
+    label: 'brand',
+    fileName: 'brands.csv',
+    rows: (tenant) => tenant.state.brands,
+  });
 }
 
 export function unitRoutes(registry: TenantRegistry): Hono<DemoEnv> {
@@ -95,7 +61,7 @@ export function unitRoutes(registry: TenantRegistry): Hono<DemoEnv> {
     required: ['name', 'symbol', 'dimension'],
     // The lookup form sends no code: a new unit gets one of its own.
     defaults: () => ({ name_bn: '', decimal_places: 0, code: `U-${randomUUID().slice(0, 8).toUpperCase()}` }),
-    rows: unitsOf,
+    rows: (tenant) => tenant.state.units,
     searchKeys: ['name', 'name_bn', 'symbol'],
     orderKey: 'name',
     csvKeys: Object.keys(unitSchema.shape),

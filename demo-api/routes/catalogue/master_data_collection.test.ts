@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ownerSessionPerTest, textAt, type TestApi } from '../test_client.ts';
+import { ownerSessionPerTest, textAt, type TestApi } from '../../test_client.ts';
 
 const bogura = '4bfaee6f-f22a-4bce-bfa4-9a59b137d15c';
 const chattogram = 'fd6bde70-7012-4f6c-9e9e-40d418a3aab4';

@@ -2,18 +2,16 @@
 // and "active" (and "format=csv"), create, partial update, and a DELETE that only deactivates. Codes
 // are unique within a collection; a duplicate is a 400 in DRF's words.
 import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import type { CsvColumn, CsvValue } from '../csv.ts';
-import { detailError, fieldError } from '../http_errors.ts';
-import { activeFilter, listAnswer, readListQuery, searchFilter } from '../list_answer.ts';
-import type { TenantData } from '../seed.ts';
-import { requireBranchAccess, requireTenant, requireUser, type DemoEnv } from '../tenant_context.ts';
-import type { Tenant, TenantRegistry } from '../tenants.ts';
-import { validBody, validate } from '../validation.ts';
+import type { CsvColumn, CsvValue } from '../../csv.ts';
+import { detailError, fieldError } from '../../http_errors.ts';
+import { activeFilter, listAnswer, readListQuery, searchFilter } from '../../list_answer.ts';
+import { tenantGuards, type DemoEnv } from '../../tenant_context.ts';
+import type { Tenant, TenantRegistry } from '../../tenants.ts';
+import { validBody, validate } from '../../validation.ts';
 
 export type MasterRecord = { id: string; code: string; is_active: boolean; [key: string]: unknown };
 
@@ -42,29 +40,6 @@ export type CollectionDefinition<R extends MasterRecord> = {
   /** The record as answered: the stored keys plus names looked up elsewhere. */
   readonly toJson?: (tenant: Tenant, record: R) => Readonly<Record<string, unknown>>;
 };
-
-// Keyed by the tenant's data, which a reset replaces: the next request then starts from the seed again.
-const tenantStores = new WeakMap<TenantData, Map<string, unknown[]>>();
-
-/** Rows of a collection kept beside the tenant's own data: a copy of `seed` on first use. */
-export function tenantRows<R>(tenant: Tenant, name: string, seed: readonly R[]): R[] {
-  let store = tenantStores.get(tenant.data);
-  if (store === undefined) {
-    store = new Map();
-    tenantStores.set(tenant.data, store);
-  }
-  let rows = store.get(name) as R[] | undefined;
-  if (rows === undefined) {
-    rows = structuredClone([...seed]);
-    store.set(name, rows);
-  }
-  return rows;
-}
-
-export function readMasterSeed<R>(file: string, schema: z.ZodType<R>): readonly R[] {
-  const text = readFileSync(new URL(`../seed/${file}`, import.meta.url), 'utf8');
-  return z.array(schema).parse(JSON.parse(text));
-}
 
 const numberMessage = 'A valid number is required.';
 
@@ -102,21 +77,6 @@ export const writeFields = {
   reference: z.string().min(1),
 } as const;
 
-export const storedFields = {
-  decimal: z
-    .string()
-    .regex(/^-?\d+\.\d{2}$/)
-    .nullable(),
-} as const;
-
-/** The stored keys a named record starts with; each collection adds its own, then "is_active". */
-export const namedRecordFields = {
-  id: z.string().min(1),
-  code: z.string().min(1),
-  name: z.string().min(1),
-  name_bn: z.string(),
-} as const;
-
 /** What a client may send of a named record's own keys, in the order its field errors come. */
 export const namedWriteFields = {
   is_active: writeFields.flag,
@@ -141,7 +101,7 @@ export function collectionRoutes<R extends MasterRecord>(
   collection: CollectionDefinition<R>,
 ): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  const guards = [requireTenant(registry), requireUser(registry), requireBranchAccess()] as const;
+  const guards = tenantGuards(registry);
   const writeBody = z.strictObject(collection.write).partial();
   const itemPath = `${collection.path}:id/`;
   const answer = (tenant: Tenant, record: R) => collection.toJson?.(tenant, record) ?? record;

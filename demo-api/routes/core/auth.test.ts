@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { demoAccounts } from '../settings.ts';
-import { startTestApi, textAt, type TestApi } from '../test_client.ts';
+import { demoAccounts } from '../../settings.ts';
+import { startTestApi, textAt, type TestApi } from '../../test_client.ts';
 
 const owner = demoAccounts.owner;
 

@@ -3,11 +3,11 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 
-import { detailError } from '../http_errors.ts';
-import type { SeedUser } from '../seed.ts';
-import { requireTenant, requireUser, type DemoEnv } from '../tenant_context.ts';
-import { branchesOfUser, credentialsOf, findUserByEmail, type Tenant, type TenantRegistry } from '../tenants.ts';
-import { validBody } from '../validation.ts';
+import { detailError } from '../../http_errors.ts';
+import type { SeedUser } from '../../state/records.ts';
+import { requireTenant, requireUser, type DemoEnv } from '../../tenant_context.ts';
+import { branchesOfUser, credentialsOf, findUserByEmail, type Tenant, type TenantRegistry } from '../../tenants.ts';
+import { validBody } from '../../validation.ts';
 
 const loginBody = z.strictObject({ email: z.string().min(1), password: z.string().min(1) });
 const refreshBody = z.strictObject({ refresh: z.string().nullable() });

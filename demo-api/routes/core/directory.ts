@@ -4,11 +4,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 
 import { Hono } from 'hono';
 
-import { notFoundAnswer } from '../http_errors.ts';
-import type { DemoEnv } from '../tenant_context.ts';
-import type { TenantRegistry } from '../tenants.ts';
+import { notFoundAnswer } from '../../http_errors.ts';
+import type { DemoEnv } from '../../tenant_context.ts';
+import type { TenantRegistry } from '../../tenants.ts';
 
-const mediaDir = new URL('../media/', import.meta.url);
+const mediaDir = new URL('../../media/', import.meta.url);
 
 // Only the files that ship in media/ can be asked for, so no request names a path of its own.
 const logos = new Map(

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startTestApi, textAt, type TestApi } from '../test_client.ts';
+import { startTestApi, textAt, type TestApi } from '../../test_client.ts';
 
 const bogura = '4bfaee6f-f22a-4bce-bfa4-9a59b137d15c';
 const rangpur = '89358653-8155-4608-a4ed-45254b105bf2';

@@ -2,58 +2,10 @@
 import type { Hono } from 'hono';
 import { z } from 'zod';
 
-import type { DemoEnv } from '../tenant_context.ts';
-import type { TenantRegistry } from '../tenants.ts';
-import {
-  collectionRoutes,
-  namedRecordFields,
-  namedWriteFields,
-  readMasterSeed,
-  storedFields,
-  tenantRows,
-  writeFields,
-} from './master_data_collection.ts';
-
-const customerTypes = ['farmer', 'retailer', 'wholesaler', 'organization', 'walk_in'] as const;
-
-const customerSchema = z.strictObject({
-  ...namedRecordFields,
-  phone: z.string(),
-  customer_type: z.enum(customerTypes),
-  district: z.string(),
-  upazila: z.string(),
-  village: z.string(),
-  address: z.string(),
-  credit_limit: storedFields.decimal,
-  credit_days: z.number().int().min(0).nullable(),
-  opening_receivable: storedFields.decimal,
-  pricing_group: z.string(),
-  notes: z.string(),
-  is_active: z.boolean(),
-});
-
-const supplierSchema = z.strictObject({
-  id: z.string().min(1),
-  code: z.string().min(1),
-  company_name: z.string().min(1),
-  company_name_bn: z.string(),
-  contact_person: z.string(),
-  phone: z.string(),
-  email: z.union([z.literal(''), z.email()]),
-  address: z.string(),
-  tax_identifier: z.string(),
-  payment_terms_days: z.number().int().min(0).nullable(),
-  credit_limit: storedFields.decimal,
-  opening_payable: storedFields.decimal,
-  notes: z.string(),
-  is_active: z.boolean(),
-});
-
-type Customer = z.infer<typeof customerSchema>;
-type Supplier = z.infer<typeof supplierSchema>;
-
-const customerSeed = readMasterSeed('customers.json', customerSchema);
-const supplierSeed = readMasterSeed('suppliers.json', supplierSchema);
+import { customerSchema, customerTypes, supplierSchema, type Customer, type Supplier } from '../../state/records.ts';
+import type { DemoEnv } from '../../tenant_context.ts';
+import type { TenantRegistry } from '../../tenants.ts';
+import { collectionRoutes, namedWriteFields, writeFields } from './master_data_collection.ts';
 
 export function customerRoutes(registry: TenantRegistry): Hono<DemoEnv> {
   return collectionRoutes<Customer>(registry, {
@@ -90,7 +42,7 @@ export function customerRoutes(registry: TenantRegistry): Hono<DemoEnv> {
       pricing_group: 'retail',
       notes: '',
     }),
-    rows: (tenant) => tenantRows(tenant, 'customers', customerSeed),
+    rows: (tenant) => tenant.state.customers,
     searchKeys: ['name', 'name_bn', 'phone', 'code'],
     orderKey: 'name',
     csvKeys: Object.keys(customerSchema.shape),
@@ -131,7 +83,7 @@ export function supplierRoutes(registry: TenantRegistry): Hono<DemoEnv> {
       opening_payable: '0.00',
       notes: '',
     }),
-    rows: (tenant) => tenantRows(tenant, 'suppliers', supplierSeed),
+    rows: (tenant) => tenant.state.suppliers,
     searchKeys: ['company_name', 'company_name_bn', 'phone', 'code', 'contact_person'],
     orderKey: 'company_name',
     csvKeys: Object.keys(supplierSchema.shape),

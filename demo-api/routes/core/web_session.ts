@@ -3,11 +3,11 @@
 import { Hono, type Context } from 'hono';
 import { getCookie, setCookie } from 'hono/cookie';
 
-import { escapeHtml, htmlPage } from '../html.ts';
-import { detailError, fieldError } from '../http_errors.ts';
-import { sessionCookieName } from '../settings.ts';
-import { bearerToken, invalidTokenDetail, type DemoEnv } from '../tenant_context.ts';
-import { findUser, normalizeCompanyCode, type TenantRegistry } from '../tenants.ts';
+import { escapeHtml, htmlPage } from '../../html.ts';
+import { detailError, fieldError } from '../../http_errors.ts';
+import { sessionCookieName } from '../../settings.ts';
+import { bearerToken, invalidTokenDetail, type DemoEnv } from '../../tenant_context.ts';
+import { findUser, normalizeCompanyCode, type TenantRegistry } from '../../tenants.ts';
 
 export const webSessionPath = '/api/v1/auth/web-session/';
 

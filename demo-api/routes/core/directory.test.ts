@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { startTestApi, type TestApi } from '../test_client.ts';
+import { startTestApi, type TestApi } from '../../test_client.ts';
 
 describe('company directory', () => {
   let api: TestApi;

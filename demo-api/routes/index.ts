@@ -1,0 +1,11 @@
+// Every subsystem's routes, mounted at the root of the server by server.ts. A subsystem adds its
+// folder's index.ts here (state/tenant_state.ts says how a subsystem adds its routes).
+import type { Hono } from 'hono';
+
+import type { DemoEnv, RouteContext } from '../tenant_context.ts';
+import { catalogueRoutes } from './catalogue/index.ts';
+import { coreRoutes } from './core/index.ts';
+
+export type SubsystemRoutes = (context: RouteContext) => Hono<DemoEnv>;
+
+export const subsystemRoutes: readonly SubsystemRoutes[] = [coreRoutes, catalogueRoutes];
