@@ -7,6 +7,7 @@ import { appConfig, type AppConfig } from '../core/config/app_config';
 import { platformReady } from '../core/platform/platform_ready';
 import { companyConfigProvider, configProvider, selectedBranchIdProvider, storageProvider } from '../core/providers';
 import { createQueryClient } from '../core/query/query_client';
+import { keepQueriesInScope } from '../core/query/query_scope';
 import { AppStorage } from '../core/storage/app_storage';
 import { NordavixApp } from './app';
 import { installE2EHooks } from './e2e_hooks';
@@ -35,13 +36,15 @@ export async function bootstrap(): Promise<void> {
   const storage = await AppStorage.create();
   const store = createAppStore(appConfig, storage);
   installE2EHooks(store);
+  const queryClient = createQueryClient();
+  keepQueriesInScope(store, queryClient);
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   createRoot(container).render(
     createElement(
       Provider,
       { store },
-      createElement(QueryClientProvider, { client: createQueryClient() }, createElement(NordavixApp)),
+      createElement(QueryClientProvider, { client: queryClient }, createElement(NordavixApp)),
     ),
   );
 }

@@ -6,6 +6,7 @@ import { mapHttpError, ValidationFailure } from '../../../core/errors/failure';
 import { AppMoney } from '../../../core/money';
 import { webViewProvider } from '../../../core/platform/web_view';
 import { selectedBranchIdProvider, storageProvider } from '../../../core/providers';
+import { scopeUserProvider } from '../../../core/query/query_scope';
 import { useNavigation, type Navigation } from '../../../app/router/navigation';
 import { authRepositoryProvider } from '../data/auth_repository';
 import type { AdminUser } from '../domain/admin_user';
@@ -30,6 +31,12 @@ const loading: AuthState = { status: 'loading' };
 // null until the state is first read; then `build` runs once.
 const stateAtom = atom<AuthState | null>(null);
 const buildAtom = atom<Promise<AdminUser | null> | null>(null);
+
+// The query scope follows the signed-in user: whatever was cached for another user is dropped.
+function setState(set: Setter, state: AuthState): void {
+  set(stateAtom, state);
+  set(scopeUserProvider, signedInUser(state)?.email ?? null);
+}
 
 const emptyCredentialsMessage = 'Enter your admin email and password.';
 const incorrectCredentialsMessage = 'Incorrect email or password.';
@@ -67,16 +74,16 @@ function selectBranchSoon({ get, set }: Holders, id: string | null): void {
 
 async function build(holders: Holders): Promise<AdminUser | null> {
   const { get, set } = holders;
-  set(stateAtom, loading);
+  setState(set, loading);
   try {
     // Read once, not watched: a new API client does not rebuild the sign-in state.
     const user = await get(authRepositoryProvider).currentUser();
     const chosen = user === null ? null : await applyBranchChoice(holders, user);
-    set(stateAtom, { status: 'data', user });
+    setState(set, { status: 'data', user });
     selectBranchSoon(holders, chosen);
     return user;
   } catch (error) {
-    set(stateAtom, { status: 'error', error });
+    setState(set, { status: 'error', error });
     return null;
   }
 }
@@ -119,7 +126,7 @@ signedInUserProvider.debugLabel = 'signedInUserProvider';
 
 /** Browser-test builds only (the router's test hooks): shows a user as signed in without a sign-in. */
 export const testSignedInUserProvider = atom(null, (_get, set, user: AdminUser | null) => {
-  set(stateAtom, { status: 'data', user });
+  setState(set, { status: 'data', user });
 });
 
 /** Sign-in, sign-out and profile update. Each call reads the repository of the moment. */
@@ -141,19 +148,19 @@ export class AuthController {
   async login(email: string, password: string): Promise<boolean> {
     const { get, set } = this.holders;
     if (email.trim() === '' || password.trim() === '') {
-      set(stateAtom, { status: 'error', error: new ValidationFailure(emptyCredentialsMessage) });
+      setState(set, { status: 'error', error: new ValidationFailure(emptyCredentialsMessage) });
       return false;
     }
-    set(stateAtom, loading);
+    setState(set, loading);
     try {
       // The password goes as typed: blanks may be part of it.
       const user = await get(authRepositoryProvider).login(email.trim(), password);
       const chosen = await applyBranchChoice(this.holders, user);
-      set(stateAtom, { status: 'data', user });
+      setState(set, { status: 'data', user });
       selectBranchSoon(this.holders, chosen);
       return true;
     } catch (error) {
-      set(stateAtom, { status: 'error', error: signInFailure(error) });
+      setState(set, { status: 'error', error: signInFailure(error) });
       return false;
     }
   }
@@ -167,7 +174,7 @@ export class AuthController {
     const hadBranch = get(selectedBranchIdProvider) !== null;
     // With a branch, clearing it rebuilds the router at "/login"; without one nothing changes.
     set(selectedBranchIdProvider, null);
-    set(stateAtom, { status: 'data', user: null });
+    setState(set, { status: 'data', user: null });
     if (!hadBranch) this.navigation.go('/login');
   }
 
@@ -177,7 +184,7 @@ export class AuthController {
     const user = await get(authRepositoryProvider).updateProfile(name, nameBn, phone);
     // Reading the user selected the default branch's currency; the selected branch's is wanted.
     AppMoney.selectBranch(get(selectedBranchIdProvider));
-    set(stateAtom, { status: 'data', user });
+    setState(set, { status: 'data', user });
   }
 }
 

@@ -2,26 +2,16 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 
 import type { JsonObject } from '../../../core/json';
-import { companyConfigProvider, selectedBranchIdProvider } from '../../../core/providers';
+import { scopedKey, useQueryScope, type QueryScope } from '../../../core/query/query_scope';
 import { masterDataRepositoryProvider } from '../data/master_data_repository';
 
-export type MasterDataScope = readonly [company: string | null, branch: string | null];
-
-/** Keys start with the company and the branch, so nothing loaded for another one is ever shown. */
 export const masterDataKeys = {
-  resource: (scope: MasterDataScope, resource: string) => [...scope, 'masterdata', resource] as const,
-  lists: (scope: MasterDataScope, resource: string) => [...masterDataKeys.resource(scope, resource), 'list'] as const,
-  list: (scope: MasterDataScope, resource: string, search: string) =>
+  resource: (scope: QueryScope, resource: string) => scopedKey(scope, 'masterdata', resource),
+  lists: (scope: QueryScope, resource: string) => [...masterDataKeys.resource(scope, resource), 'list'] as const,
+  list: (scope: QueryScope, resource: string, search: string) =>
     [...masterDataKeys.lists(scope, resource), search] as const,
-  choices: (scope: MasterDataScope, resource: string) =>
-    [...masterDataKeys.resource(scope, resource), 'choices'] as const,
+  choices: (scope: QueryScope, resource: string) => [...masterDataKeys.resource(scope, resource), 'choices'] as const,
 };
-
-export function useMasterDataScope(): MasterDataScope {
-  const company = useAtomValue(companyConfigProvider);
-  const branch = useAtomValue(selectedBranchIdProvider);
-  return [company?.code ?? null, branch];
-}
 
 /**
  * The records a list screen shows for one search text. Each search text has its own key, so the
@@ -29,7 +19,7 @@ export function useMasterDataScope(): MasterDataScope {
  * error panel at once: no repeats of their own.
  */
 export function useMasterDataList(resource: string, search = '') {
-  const scope = useMasterDataScope();
+  const scope = useQueryScope();
   const repository = useAtomValue(masterDataRepositoryProvider);
   return useQuery<readonly JsonObject[]>({
     queryKey: masterDataKeys.list(scope, resource, search),
@@ -39,11 +29,11 @@ export function useMasterDataList(resource: string, search = '') {
 }
 
 /**
- * A pick list of a form: loaded on first use and kept until the company or the branch changes, like
+ * A pick list of a form: loaded on first use and kept until the scope changes, like
  * every other pick list; a failed load (after the holder repeats) is tried again when a form opens.
  */
 export function useMasterDataChoices(resource: string) {
-  const scope = useMasterDataScope();
+  const scope = useQueryScope();
   const repository = useAtomValue(masterDataRepositoryProvider);
   return useQuery<readonly JsonObject[]>({
     queryKey: masterDataKeys.choices(scope, resource),
@@ -55,7 +45,7 @@ export function useMasterDataChoices(resource: string) {
 
 /** Loads the screen's list again (the current search), as after a save in its sheet. */
 export function useReloadMasterDataLists(resource: string): () => void {
-  const scope = useMasterDataScope();
+  const scope = useQueryScope();
   const queryClient = useQueryClient();
   return () => {
     void queryClient.invalidateQueries({ queryKey: masterDataKeys.lists(scope, resource) });

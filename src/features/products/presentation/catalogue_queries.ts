@@ -1,39 +1,25 @@
 import { queryOptions } from '@tanstack/react-query';
-import { atom, type Getter } from 'jotai';
+import { atom } from 'jotai';
 
-import { companyConfigProvider, selectedBranchIdProvider } from '../../../core/providers';
+import { queryScopeProvider, scopedKey, type QueryScope } from '../../../core/query/query_scope';
 import { productsRepositoryProvider, type ProductsRepository } from '../data/products_repository';
 import type { Option, Unit } from '../domain/option';
 import type { Product, ProductPage } from '../domain/product';
 
-// Each repository instance gets its own number, so a rebuilt API client loads the lists afresh
-// even when it serves the same company and branch again.
-const generations = new WeakMap<ProductsRepository, number>();
-let lastGeneration = 0;
-
-function generationOf(repository: ProductsRepository): number {
-  let generation = generations.get(repository);
-  if (generation === undefined) {
-    lastGeneration += 1;
-    generation = lastGeneration;
-    generations.set(repository, generation);
-  }
-  return generation;
-}
-
-/** The repository with the start of every catalogue key: company code, branch id, repository. */
+/** The repository with the start of every catalogue key, inside the query scope. */
 export type CatalogueScope = {
   readonly repository: ProductsRepository;
-  readonly key: readonly [company: string | null, branch: string | null, 'catalogue', generation: number];
+  readonly key: ReturnType<typeof catalogueKey>;
 };
 
-function scopeOf(get: Getter): CatalogueScope {
-  const repository = get(productsRepositoryProvider);
-  const company = get(companyConfigProvider)?.code ?? null;
-  return { repository, key: [company, get(selectedBranchIdProvider), 'catalogue', generationOf(repository)] };
+function catalogueKey(scope: QueryScope) {
+  return scopedKey(scope, 'catalogue');
 }
 
-export const catalogueScopeProvider = atom(scopeOf);
+export const catalogueScopeProvider = atom<CatalogueScope>((get) => ({
+  repository: get(productsRepositoryProvider),
+  key: catalogueKey(get(queryScopeProvider)),
+}));
 
 export type ProductListFilter = {
   readonly search: string;
@@ -52,7 +38,7 @@ export const catalogueKeys = {
 };
 
 // The pick lists load once and are kept while nobody watches them; an error stays until the
-// repository is rebuilt (a new key). The query client's default retry is the holder policy.
+// scope changes (a new key). The query client's default retry is the holder policy.
 const holderLifetime = {
   staleTime: Infinity,
   gcTime: Infinity,
