@@ -26,10 +26,20 @@ function decodedBody(data: unknown): unknown {
   }
 }
 
+// Requests that no test set up an answer for; the test that sent one fails (see setup.ts).
+const unanswered: string[] = [];
+
+/** The unanswered requests since the last call, which forgets them. */
+export function takeUnansweredRequests(): readonly string[] {
+  return unanswered.splice(0);
+}
+
 /**
  * A transport for axios that answers from a table keyed by "METHOD path" and records every
  * request it was handed (after the client's interceptors). A list of answers is used in turn,
- * its last answer repeating; a request the table does not name gets a 404.
+ * its last answer repeating. A request the table does not name gets no answer: it fails with an
+ * error that no screen maps to a server message, and the test fails even when the code under test
+ * swallows that error. A test that expects a server's 404 sets one up.
  */
 export function fakeTransport(answers: Readonly<Record<string, FakeAnswer | readonly FakeAnswer[]>>) {
   const sent: SentRequest[] = [];
@@ -49,9 +59,14 @@ export function fakeTransport(answers: Readonly<Record<string, FakeAnswer | read
     const key = `${method} ${url}`;
     const count = calls.get(key) ?? 0;
     calls.set(key, count + 1);
-    const entry = answers[key] ?? { status: 404, data: { detail: 'Not found.' } };
+    const entry = answers[key];
+    if (entry === undefined) {
+      unanswered.push(key);
+      return Promise.reject(new Error(`No answer was set up for ${key}`));
+    }
     const list: readonly FakeAnswer[] = Array.isArray(entry) ? entry : [entry as FakeAnswer];
-    const answer = list[Math.min(count, list.length - 1)] ?? { status: 404 };
+    const answer = list[Math.min(count, list.length - 1)];
+    if (answer === undefined) throw new Error(`An empty list of answers for ${key}`);
     if (answer === 'no-connection') {
       return Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config));
     }

@@ -1,5 +1,12 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
+
+import { takeUnansweredRequests } from './fake_transport';
+
+// A test passes only on the requests it set up answers for.
+afterEach(() => {
+  expect(takeUnansweredRequests(), 'requests without an answer set up').toEqual([]);
+});
 
 // Files that run in the node environment (integration tests over real HTTP) have no DOM, and Ionic needs one.
 if (typeof window !== 'undefined') {

@@ -64,6 +64,10 @@ describe('matchLocation', () => {
     ['a path without its leading slash', 'dashboard'],
     ['an extra segment', '/dashboard/7'],
     ['a child of a route without children', '/inventory/alerts/1'],
+    ['an encoded dot-dot id', '/product/%2E%2E'],
+    ['a dot-dot id', '/product/..'],
+    ['a dot id', '/sales/.'],
+    ['an encoded dot id before a child', '/product/%2e/edit'],
   ])('matches nothing for %s', (_case, location) => {
     expect(matchLocation(location)).toEqual({ kind: 'none' });
   });
@@ -98,6 +102,7 @@ describe('locationOf', () => {
     ['an unknown name', 'nowhere', {}],
     ['a missing parameter', 'sales-detail', {}],
     ['an empty parameter', 'sales-detail', { id: '' }],
+    ['a dot-dot parameter', 'product-detail', { id: '..' }],
   ])('refuses %s', (_case, name, params) => {
     expect(() => locationOf(name, params)).toThrow(Error);
   });

@@ -1,3 +1,4 @@
+import { isSegmentId, pathSegment } from '../../core/api/path_segment';
 import { shellBranches, topRoutes, type RouteDef, type RouteParams } from './route_table';
 
 /** One level of a match: the route, the location up to this level and the parameters read so far. */
@@ -23,11 +24,14 @@ function patternSegments(path: string): readonly string[] {
   return path.split('/').filter((segment) => segment !== '');
 }
 
-/** A path parameter decoded, or null for an empty segment or a bad escape (both mean no match). */
+/**
+ * A path parameter decoded, or null (no match) for a bad escape and for an id that cannot stand as
+ * one segment: "", "." and ".." (also written "%2E%2E") would move a request to another endpoint.
+ */
 function decodeSegment(segment: string): string | null {
-  if (segment === '') return null;
   try {
-    return decodeURIComponent(segment);
+    const id = decodeURIComponent(segment);
+    return isSegmentId(id) ? id : null;
   } catch {
     return null;
   }
@@ -111,9 +115,8 @@ export function locationOf(name: string, params: RouteParams = {}): string {
     .map((part) => {
       if (!part.startsWith(':')) return part;
       const value = params[part.slice(1)];
-      if (value === undefined || value === '')
-        throw new Error(`Route "${name}" needs the parameter "${part.slice(1)}"`);
-      return encodeURIComponent(value);
+      if (value === undefined) throw new Error(`Route "${name}" needs the parameter "${part.slice(1)}"`);
+      return pathSegment(value);
     })
     .join('/');
 }

@@ -13,6 +13,11 @@ export class InvalidIdFailure extends Failure {
  */
 export function pathSegment(id: string | number): string {
   const text = String(id);
-  if (text === '' || text === '.' || text === '..') throw new InvalidIdFailure();
+  if (!isSegmentId(text)) throw new InvalidIdFailure();
   return encodeURIComponent(text);
+}
+
+/** Whether a decoded id can stand as one path segment: anything but "", "." and "..". */
+export function isSegmentId(text: string): boolean {
+  return text !== '' && text !== '.' && text !== '..';
 }

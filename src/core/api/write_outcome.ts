@@ -21,3 +21,8 @@ export function readWriteAnswer<T>(body: unknown, parse: (json: unknown) => T): 
 export function writtenRecord<T>(outcome: WriteOutcome<T>): T | null {
   return outcome.kind === 'read' ? outcome.record : null;
 }
+
+/** The id of the written record: the parsed record's, else the one the answer named (null: none). */
+export function writtenId<T extends { readonly id: string }>(outcome: WriteOutcome<T>): string | null {
+  return outcome.kind === 'read' ? outcome.record.id : outcome.id;
+}

@@ -111,7 +111,7 @@ describe('AuthRepository', () => {
     expect(sent).toMatchObject([
       { method: 'PATCH', url: '/auth/me/', body: { name: ' New ', name_bn: '', phone: '+880 1' } },
     ]);
-    expect(user.name).toBe(' New ');
+    expect(user).toMatchObject({ kind: 'read', record: { name: ' New ' } });
   });
 
   it('signs out by wiping the encrypted store without a request', async () => {

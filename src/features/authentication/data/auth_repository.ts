@@ -2,6 +2,7 @@ import { isAxiosError } from 'axios';
 import { atom } from 'jotai';
 
 import type { ApiClient } from '../../../core/api/api_client';
+import { readWriteAnswer, type WriteOutcome } from '../../../core/api/write_outcome';
 import { isJsonObject, requireString } from '../../../core/json';
 import { apiClientProvider, storageProvider } from '../../../core/providers';
 import type { AppStorage } from '../../../core/storage/app_storage';
@@ -46,9 +47,10 @@ export class AuthRepository {
     return AdminUser.fromJson(body);
   }
 
-  async updateProfile(name: string, nameBn: string, phone: string): Promise<AdminUser> {
+  /** Any 2xx is a saved profile, also when its answer does not read as a user. */
+  async updateProfile(name: string, nameBn: string, phone: string): Promise<WriteOutcome<AdminUser>> {
     const response = await this.client.httpClient.patch<unknown>('/auth/me/', { name, name_bn: nameBn, phone });
-    return AdminUser.fromJson(response.data);
+    return readWriteAnswer(response.data, (json) => AdminUser.fromJson(json));
   }
 
   /** No request: the tokens are simply forgotten. */

@@ -256,6 +256,27 @@ describe('AuthController', () => {
       expect(state()).toMatchObject({ status: 'data', user: { name: 'Ayesha R.' } });
     });
 
+    it("reads the user again when the saved profile's answer does not read, sending no second PATCH", async () => {
+      const user = userJson([usd], 'b1');
+      const { controller, state, sent } = setup({
+        answers: {
+          'POST /auth/login/': signInAnswer(user),
+          'PATCH /auth/me/': { status: 200, data: { saved: true } },
+          'GET /auth/me/': { status: 200, data: { ...user, name: 'Ayesha R.' } },
+        },
+      });
+      await controller.login('owner@shop.test', 'secret');
+
+      await controller.updateProfile('Ayesha R.', '', '');
+
+      expect(state()).toMatchObject({ status: 'data', user: { name: 'Ayesha R.' } });
+      expect(sent.map((request) => `${request.method} ${request.url}`)).toEqual([
+        'POST /auth/login/',
+        'PATCH /auth/me/',
+        'GET /auth/me/',
+      ]);
+    });
+
     it('lets a failure reach the caller and leaves the state unchanged', async () => {
       const { controller, state } = setup({
         answers: {

@@ -178,13 +178,18 @@ export class AuthController {
     if (!hadBranch) this.navigation.go('/login');
   }
 
-  /** A failure reaches the caller and leaves the state as it was. */
+  /**
+   * A failure reaches the caller and leaves the state as it was. A saved profile whose answer does
+   * not read is read again from "/auth/me/"; if that fails too, the user shown stays as it was.
+   */
   async updateProfile(name: string, nameBn: string, phone: string): Promise<void> {
     const { get, set } = this.holders;
-    const user = await get(authRepositoryProvider).updateProfile(name, nameBn, phone);
+    const repository = get(authRepositoryProvider);
+    const outcome = await repository.updateProfile(name, nameBn, phone);
+    const user = outcome.kind === 'read' ? outcome.record : await repository.currentUser().catch(() => null);
     // Reading the user selected the default branch's currency; the selected branch's is wanted.
     AppMoney.selectBranch(get(selectedBranchIdProvider));
-    setState(set, { status: 'data', user });
+    if (user !== null) setState(set, { status: 'data', user });
   }
 }
 

@@ -101,11 +101,12 @@ describe('useBarcodeTool', () => {
   });
 
   it.each([
-    ['a code, sent without change', '8901234330500', 'Urea 50 kg: 8901234330500'],
-    ['an empty code, which clears it', '', 'Barcode cleared for Urea 50 kg.'],
-  ])('saves %s as {"barcode"}, tells so and lists afresh', async (_name, code, message) => {
+    ['a code, sent without change', '8901234330500', 'Urea 50 kg: 8901234330500', undefined],
+    ['an empty code, which clears it', '', 'Barcode cleared for Urea 50 kg.', undefined],
+    ['a code whose 2xx answer is no product', '8901234330500', 'Urea 50 kg: 8901234330500', []],
+  ])('saves %s as {"barcode"}, tells so and lists afresh', async (_name, code, message, body) => {
     const { hook, sent, notify, lists } = renderTool((request) =>
-      request.method === 'PATCH' ? { status: 200, data: productRow('7', { barcode: code }) } : listing([]),
+      request.method === 'PATCH' ? { status: 200, data: body ?? productRow('7', { barcode: code }) } : listing([]),
     );
     await advance(0);
     await act(() => hook.result.current.assign(urea, code));
@@ -123,7 +124,6 @@ describe('useBarcodeTool', () => {
       { status: 400, data: { barcode: ['product with this barcode already exists.'] } },
       'product with this barcode already exists.',
     ],
-    ['an answer that is no product', { status: 200, data: [] }, 'Could not save that barcode.'],
   ])('shows %s and does not list again', async (_name, answer, message) => {
     const { hook, notify, lists } = renderTool((request) => (request.method === 'PATCH' ? answer : listing([])));
     await advance(0);

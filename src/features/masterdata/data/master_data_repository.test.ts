@@ -2,6 +2,8 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRe
 import { describe, expect, it } from 'vitest';
 
 import { ApiClient } from '../../../core/api/api_client';
+import { InvalidIdFailure } from '../../../core/api/path_segment';
+import { failureMessage } from '../../../core/errors/failure';
 import { AppStorage } from '../../../core/storage/app_storage';
 import { MasterDataRepository } from './master_data_repository';
 
@@ -103,7 +105,28 @@ describe('MasterDataRepository', () => {
       { name: 'update', run: (r: MasterDataRepository) => r.update('brands', 'b1', {}) },
     ])('$name counts a 2xx answer without an object as done, so nothing invites a second save', async ({ run }) => {
       const { repository } = repositoryAnswering({ status: 201, data: '' });
-      await expect(run(repository)).resolves.toEqual({});
+      await expect(run(repository)).resolves.toEqual({ kind: 'unread', id: null });
+    });
+
+    it('gives the record of an answer that reads', async () => {
+      const { repository } = repositoryAnswering({ status: 201, data: { id: 'w9', name: 'Main' } });
+      await expect(repository.create('warehouses', {})).resolves.toEqual({
+        kind: 'read',
+        record: { id: 'w9', name: 'Main' },
+      });
+    });
+
+    it.each([
+      { id: '', run: (r: MasterDataRepository, id: string) => r.update('brands', id, { name: 'x' }) },
+      { id: '.', run: (r: MasterDataRepository, id: string) => r.deactivate('brands', id) },
+      { id: '..', run: (r: MasterDataRepository, id: string) => r.deactivate('brands', id) },
+      { id: '..', run: (r: MasterDataRepository, id: string) => r.update('units', id, {}) },
+    ])('refuses the id $id with the invalid-id failure and sends nothing', async ({ id, run }) => {
+      const { repository, sent } = repositoryAnswering({ data: {} });
+      const failure: unknown = await run(repository, id).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(InvalidIdFailure);
+      expect(failureMessage(failure, 'fallback')).toBe('This record cannot be opened: its id is not valid.');
+      expect(sent).toEqual([]);
     });
   });
 

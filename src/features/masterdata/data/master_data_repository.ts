@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
 
 import type { ApiClient } from '../../../core/api/api_client';
+import { pathSegment } from '../../../core/api/path_segment';
+import { readWriteAnswer, type WriteOutcome } from '../../../core/api/write_outcome';
 import { isJsonObject, type JsonObject } from '../../../core/json';
 import { apiClientProvider } from '../../../core/providers';
 
@@ -8,20 +10,13 @@ function collectionPath(resource: string): string {
   return `/${resource}/`;
 }
 
-// Ids go in as one encoded segment, so an id like "../staff/3" cannot change the endpoint.
 function recordPath(resource: string, id: string): string {
-  return `/${resource}/${encodeURIComponent(id)}/`;
+  return `/${resource}/${pathSegment(id)}/`;
 }
 
 function answerObject(data: unknown): JsonObject {
   if (!isJsonObject(data)) throw new TypeError('Expected a JSON object');
   return data;
-}
-
-// A 2xx write has happened whatever its body says: failing it here would invite the user to send
-// it again (a second record). No caller reads the answer.
-function writtenRecord(data: unknown): JsonObject {
-  return isJsonObject(data) ? data : {};
 }
 
 /**
@@ -50,15 +45,16 @@ export class MasterDataRepository {
     return results.map(answerObject);
   }
 
-  async create(resource: string, body: JsonObject): Promise<JsonObject> {
+  // Writes resolve on any 2xx: failing one whose answer does not read would invite a second record.
+  async create(resource: string, body: JsonObject): Promise<WriteOutcome<JsonObject>> {
     const response = await this.client.httpClient.post<unknown>(collectionPath(resource), body);
-    return writtenRecord(response.data);
+    return readWriteAnswer(response.data, answerObject);
   }
 
   /** A partial update: only the keys in `body` change. */
-  async update(resource: string, id: string, body: JsonObject): Promise<JsonObject> {
+  async update(resource: string, id: string, body: JsonObject): Promise<WriteOutcome<JsonObject>> {
     const response = await this.client.httpClient.patch<unknown>(recordPath(resource, id), body);
-    return writtenRecord(response.data);
+    return readWriteAnswer(response.data, answerObject);
   }
 
   /** The server keeps the record and marks it inactive. */

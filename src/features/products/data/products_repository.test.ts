@@ -1,6 +1,7 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { ApiClient } from '../../../core/api/api_client';
+import { InvalidIdFailure } from '../../../core/api/path_segment';
 import { AppStorage } from '../../../core/storage/app_storage';
 import type { JsonValue } from './json_body';
 import { contentTypeOf, ProductsRepository } from './products_repository';
@@ -39,7 +40,7 @@ function repositoryAnswering(answer: Answer) {
     return request;
   };
   const url = (): string => client.httpClient.getUri(only());
-  return { repository, only, url };
+  return { repository, only, url, sent };
 }
 
 describe('ProductsRepository.fetchProducts', () => {
@@ -110,7 +111,7 @@ describe('ProductsRepository on one product', () => {
 
     const created = await repository.createProduct(body);
 
-    expect(created.id).toBe('p-2');
+    expect(created).toMatchObject({ kind: 'read', record: { id: 'p-2' } });
     expect(only().method).toBe('post');
     expect(url()).toBe(`${baseUrl}/products/?branch=b-1`);
     expect(only().headers.get('Content-Type')).toBe('application/json');
@@ -129,7 +130,7 @@ describe('ProductsRepository on one product', () => {
 
     const updated = await repository.uploadProductImage('p-2', { fileName: 'shelf.jpg', blob: new Blob(['jpeg']) });
 
-    expect(updated.image).toBe('/media/p-2.jpg');
+    expect(updated).toMatchObject({ kind: 'read', record: { image: '/media/p-2.jpg' } });
     expect(only().method).toBe('patch');
     expect(url()).toBe(`${baseUrl}/products/p-2/?branch=b-1`);
     const form: unknown = only().data;
@@ -140,6 +141,37 @@ describe('ProductsRepository on one product', () => {
     expect(file.name).toBe('shelf.jpg');
     expect(file.type).toBe('image/jpeg');
     expect(await file.text()).toBe('jpeg');
+  });
+
+  const picture = { fileName: 'shelf.jpg', blob: new Blob(['jpeg']) };
+  const writes: [string, (r: ProductsRepository) => Promise<unknown>][] = [
+    ['createProduct', (r) => r.createProduct(new Map([['name', 'Salt']]))],
+    ['updateProduct', (r) => r.updateProduct('p-2', new Map([['name', 'Salt']]))],
+    ['setBarcode', (r) => r.setBarcode('p-2', '123')],
+    ['uploadProductImage', (r) => r.uploadProductImage('p-2', picture)],
+  ];
+
+  it.each(writes)('%s resolves a 2xx answer that does not read, with the id it names', async (_name, write) => {
+    const { repository } = repositoryAnswering({ status: 201, data: { id: 'p-2', name: 'Salt' } });
+    await expect(write(repository)).resolves.toEqual({ kind: 'unread', id: 'p-2' });
+  });
+
+  it.each(writes)('%s resolves an empty 2xx answer as done without an id', async (_name, write) => {
+    const { repository } = repositoryAnswering({ status: 200, data: '' });
+    await expect(write(repository)).resolves.toEqual({ kind: 'unread', id: null });
+  });
+
+  it.each([
+    ['fetchProduct', '', (r: ProductsRepository, id: string) => r.fetchProduct(id)],
+    ['fetchProduct', '..', (r: ProductsRepository, id: string) => r.fetchProduct(id)],
+    ['updateProduct', '.', (r: ProductsRepository, id: string) => r.updateProduct(id, new Map())],
+    ['setBarcode', '..', (r: ProductsRepository, id: string) => r.setBarcode(id, '1')],
+    ['uploadProductImage', '..', (r: ProductsRepository, id: string) => r.uploadProductImage(id, picture)],
+    ['deleteProduct', '.', (r: ProductsRepository, id: string) => r.deleteProduct(id)],
+  ])('%s refuses the id %j and sends nothing', async (_name, id, call) => {
+    const { repository, sent } = repositoryAnswering({ status: 200, data: salt });
+    await expect(call(repository, id)).rejects.toBeInstanceOf(InvalidIdFailure);
+    expect(sent).toEqual([]);
   });
 
   it('lets a failed request through as the client error', async () => {

@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
 
 import type { ApiClient } from '../../../core/api/api_client';
+import { pathSegment } from '../../../core/api/path_segment';
+import { readWriteAnswer, type WriteOutcome } from '../../../core/api/write_outcome';
 import { isJsonObject } from '../../../core/json';
 import type { PickedImage } from '../../../core/platform/image_picker';
 import { apiClientProvider } from '../../../core/providers';
@@ -35,9 +37,8 @@ export function contentTypeOf(fileName: string): string {
   return contentTypes[extension] ?? 'application/octet-stream';
 }
 
-// One segment, whatever the id holds: "../staff/3" must not reach another endpoint.
 function productPath(id: string): string {
-  return `/products/${encodeURIComponent(id)}/`;
+  return `/products/${pathSegment(id)}/`;
 }
 
 function resultsOf<T>(json: unknown, read: (row: unknown) => T): readonly T[] {
@@ -75,31 +76,32 @@ export class ProductsRepository {
     return Product.fromJson(response.data);
   }
 
-  async createProduct(body: JsonBody): Promise<Product> {
+  // Writes resolve on any 2xx: an answer that does not read is still a product the server saved.
+  async createProduct(body: JsonBody): Promise<WriteOutcome<Product>> {
     const response = await this.client.httpClient.post<unknown>('/products/', encodeJsonBody(body), {
       headers: jsonHeaders,
     });
-    return Product.fromJson(response.data);
+    return readWriteAnswer(response.data, (json) => Product.fromJson(json));
   }
 
   /** A partial update: only the keys in `changes` are sent. */
-  async updateProduct(id: string, changes: JsonBody): Promise<Product> {
+  async updateProduct(id: string, changes: JsonBody): Promise<WriteOutcome<Product>> {
     const response = await this.client.httpClient.patch<unknown>(productPath(id), encodeJsonBody(changes), {
       headers: jsonHeaders,
     });
-    return Product.fromJson(response.data);
+    return readWriteAnswer(response.data, (json) => Product.fromJson(json));
   }
 
   /** An empty barcode clears it. */
-  setBarcode(id: string, barcode: string): Promise<Product> {
+  setBarcode(id: string, barcode: string): Promise<WriteOutcome<Product>> {
     return this.updateProduct(id, new Map([['barcode', barcode]]));
   }
 
-  async uploadProductImage(id: string, image: PickedImage): Promise<Product> {
+  async uploadProductImage(id: string, image: PickedImage): Promise<WriteOutcome<Product>> {
     const form = new FormData();
     form.append('image', new Blob([image.blob], { type: contentTypeOf(image.fileName) }), image.fileName);
     const response = await this.client.httpClient.patch<unknown>(productPath(id), form);
-    return Product.fromJson(response.data);
+    return readWriteAnswer(response.data, (json) => Product.fromJson(json));
   }
 
   /** Shown to the user as deactivating the product; any success status counts. */

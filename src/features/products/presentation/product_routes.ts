@@ -1,8 +1,10 @@
-// The catalogue's own locations; ids are encoded, so any id opens its own product.
+import { pathSegment } from '../../../core/api/path_segment';
+
+// The catalogue's own locations; each id is one segment, so any id opens its own product.
 export const newProductPath = '/product/new';
 
 export function productPath(id: string): string {
-  return `/product/${encodeURIComponent(id)}`;
+  return `/product/${pathSegment(id)}`;
 }
 
 export function productEditPath(id: string): string {

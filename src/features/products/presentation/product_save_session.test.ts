@@ -1,23 +1,25 @@
 import { AxiosError } from 'axios';
 
+import type { WriteOutcome } from '../../../core/api/write_outcome';
 import { Product } from '../domain/product';
 import { initialFormValues, type ProductFormValues } from './product_form_rules';
 import { ProductSaveSession } from './product_save_session';
 
 const created = Product.fromJson({ id: 'p-9', name: 'Salt', sku: 'SALT' });
 const picture = { fileName: 'salt.jpg', blob: new Blob(['x']) };
+const read = (record: Product): WriteOutcome<Product> => ({ kind: 'read', record });
 
-function fakeRepository(uploadFailures: number) {
+function fakeRepository(uploadFailures: number, createAnswer: WriteOutcome<Product> = read(created)) {
   let failures = uploadFailures;
   return {
-    createProduct: vi.fn(() => Promise.resolve(created)),
-    updateProduct: vi.fn((id: string) => Promise.resolve({ ...created, id })),
+    createProduct: vi.fn(() => Promise.resolve(createAnswer)),
+    updateProduct: vi.fn((id: string) => Promise.resolve(read({ ...created, id }))),
     uploadProductImage: vi.fn((id: string) => {
       if (failures > 0) {
         failures -= 1;
         return Promise.reject(new AxiosError('offline', AxiosError.ERR_NETWORK));
       }
-      return Promise.resolve({ ...created, id, image: '/media/salt.jpg' });
+      return Promise.resolve(read({ ...created, id, image: '/media/salt.jpg' }));
     }),
   };
 }
@@ -31,19 +33,33 @@ const values: ProductFormValues = {
 };
 
 describe('ProductSaveSession', () => {
-  it('after a failed upload saves the created product again instead of creating a second one', async () => {
-    const repository = fakeRepository(1);
+  it.each([
+    ['an answer that reads', read(created)],
+    ['an answer that does not read but names its "id"', { kind: 'unread', id: 'p-9' } as const],
+  ])('after %s and a failed upload saves the created product again, never a second create', async (_case, answer) => {
+    const repository = fakeRepository(1, answer);
     const session = new ProductSaveSession(null);
     const initial = initialFormValues(null, null);
 
     await expect(session.save(repository, values, initial, picture)).rejects.toBeInstanceOf(AxiosError);
-    const saved = await session.save(repository, values, initial, picture);
+    await session.save(repository, values, initial, picture);
 
-    expect(saved.image).toBe('/media/salt.jpg');
     expect(repository.createProduct).toHaveBeenCalledTimes(1);
-    expect(repository.updateProduct).toHaveBeenCalledTimes(1);
-    expect(repository.updateProduct.mock.calls[0]?.[0]).toBe('p-9');
+    expect(repository.updateProduct.mock.calls.map((call) => call[0])).toEqual(['p-9']);
     expect(repository.uploadProductImage.mock.calls.map((call) => call[0])).toEqual(['p-9', 'p-9']);
+  });
+
+  it('counts a create whose answer names no id as saved, and sends nothing more for it', async () => {
+    const repository = fakeRepository(0, { kind: 'unread', id: null });
+    const session = new ProductSaveSession(null);
+    const initial = initialFormValues(null, null);
+
+    await session.save(repository, values, initial, picture);
+    await session.save(repository, values, initial, picture);
+
+    expect(repository.createProduct).toHaveBeenCalledTimes(1);
+    expect(repository.updateProduct).not.toHaveBeenCalled();
+    expect(repository.uploadProductImage).not.toHaveBeenCalled();
   });
 
   it('updates an edited product and uploads nothing without a picture', async () => {
