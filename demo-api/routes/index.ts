@@ -5,7 +5,9 @@ import type { Hono } from 'hono';
 import type { DemoEnv, RouteContext } from '../tenant_context.ts';
 import { catalogueRoutes } from './catalogue/index.ts';
 import { coreRoutes } from './core/index.ts';
+import { posRoutes } from './pos/index.ts';
+import { purchasingRoutes } from './purchasing/index.ts';
 
 export type SubsystemRoutes = (context: RouteContext) => Hono<DemoEnv>;
 
-export const subsystemRoutes: readonly SubsystemRoutes[] = [coreRoutes, catalogueRoutes];
+export const subsystemRoutes: readonly SubsystemRoutes[] = [coreRoutes, catalogueRoutes, posRoutes, purchasingRoutes];

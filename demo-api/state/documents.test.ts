@@ -14,11 +14,9 @@ describe('documents', () => {
   it('numbers documents per prefix, one after the other', () => {
     const state = structuredClone(seed);
 
-    expect([
-      nextDocumentNumber(state, 'PO'),
-      nextDocumentNumber(state, 'PO'),
-      nextDocumentNumber(state, 'GRN'),
-    ]).toEqual(['PO-00001', 'PO-00002', 'GRN-00001']);
+    expect([nextDocumentNumber(state, 'TA'), nextDocumentNumber(state, 'TA'), nextDocumentNumber(state, 'TB')]).toEqual(
+      ['TA-00001', 'TA-00002', 'TB-00001'],
+    );
   });
 
   it('stores a kind of document with its header and finds it by id', () => {

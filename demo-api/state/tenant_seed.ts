@@ -14,6 +14,7 @@ import {
   userSchema,
   warehouseSchema,
 } from './records.ts';
+import { seedPurchasing } from '../routes/purchasing/purchasing_seed.ts';
 import { readSeedFile } from './seed_files.ts';
 import type { TenantState } from './tenant_state.ts';
 
@@ -70,5 +71,7 @@ export function loadTenantSeed(): TenantState {
     documentCounters: {},
   };
   checkReferences(state);
+  // After the references are checked: the purchasing documents are built from the records above.
+  seedPurchasing(state);
   return state;
 }
