@@ -1,6 +1,7 @@
 import { atom, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
 
 import { ApiClient } from './api/api_client';
+import { sessionEndProvider } from './api/session_end';
 import type { AppConfig } from './config/app_config';
 import type { CompanyConfig } from './company/company_config';
 import type { AppStorage } from './storage/app_storage';
@@ -53,6 +54,15 @@ export const apiClientProvider = atom((get) => {
   const storage = get(storageProvider);
   const company = get(companyConfigProvider);
   get(selectedBranchIdProvider);
-  return new ApiClient(company?.baseUrl ?? config.apiBaseUrl, storage, company?.code ?? null, config.enableLogging);
+  const sessionEnd = get(sessionEndProvider);
+  return new ApiClient(
+    company?.baseUrl ?? config.apiBaseUrl,
+    storage,
+    company?.code ?? null,
+    config.enableLogging,
+    () => {
+      sessionEnd.notify();
+    },
+  );
 });
 apiClientProvider.debugLabel = 'apiClientProvider';

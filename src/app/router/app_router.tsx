@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo } from 'react';
 import { companyConfigProvider, selectedBranchIdProvider } from '../../core/providers';
 import {
   AuthController,
+  endSessionOnRefusal,
   signedInUserProvider,
   testSignedInUserProvider,
 } from '../../features/authentication/presentation/auth_controller';
@@ -145,6 +146,8 @@ export function RouterView({ navigator }: { readonly navigator: Navigator }) {
   );
   // The controller goes to "/login" itself when clearing the branch rebuilds nothing.
   const onSignOut = useCallback(() => new AuthController(store, navigator).logout(), [store, navigator]);
+  // A refresh the server refuses ends the session the same way: the sign-in page, saying why.
+  useEffect(() => endSessionOnRefusal(store, navigator), [store, navigator]);
 
   const rootItems = useMemo(() => stackEntries(state.root), [state.root]);
   const shell: ShellNavigation = {

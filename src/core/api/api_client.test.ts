@@ -1,17 +1,20 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { AppStorage } from '../storage/app_storage';
+import { failureMessage } from '../errors/failure';
 import { ApiClient } from './api_client';
 
 const baseUrl = 'https://tenant.example/api/v1';
 
 type SentRequest = {
   readonly method: string;
+  readonly origin: string;
   readonly path: string;
   readonly query: URLSearchParams;
   readonly authorization: string | null;
   readonly companyCode: string | null;
   readonly body: unknown;
+  readonly timeout: number | undefined;
 };
 
 type Answer = { readonly status: number; readonly data?: unknown } | 'drop';
@@ -28,11 +31,13 @@ function fakeServer(client: ApiClient, route: Route): SentRequest[] {
     };
     const request: SentRequest = {
       method: (config.method ?? '').toUpperCase(),
+      origin: address.origin,
       path: address.pathname.replace('/api/v1', ''),
       query: address.searchParams,
       authorization: header('Authorization'),
       companyCode: header('X-Company-Code'),
       body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
+      timeout: config.timeout,
     };
     sent.push(request);
     const answer = await route(request);
@@ -62,8 +67,9 @@ function clientWith(
 ) {
   const storage = AppStorage.createInMemory(seed);
   const companyCode = 'companyCode' in options ? (options.companyCode ?? null) : 'DEMO';
-  const client = new ApiClient(baseUrl, storage, companyCode, options.logging ?? false);
-  return { storage, client };
+  const sessionEnded = vi.fn();
+  const client = new ApiClient(baseUrl, storage, companyCode, options.logging ?? false, sessionEnded);
+  return { storage, client, sessionEnded };
 }
 
 function status401(error: unknown): { status: number | undefined; path: string | undefined } {
@@ -101,6 +107,16 @@ describe('ApiClient request step', () => {
     await storage.saveTokens('new', 'r');
     await client.httpClient.get('/auth/me/');
     expect(sent.map((r) => r.authorization)).toEqual(['Bearer old', 'Bearer new']);
+  });
+
+  it.each([
+    ['a multipart upload has no time-out', (c: ApiClient) => c.httpClient.patch('/products/7/', new FormData()), 0],
+    ['a JSON request keeps its 20 s', (c: ApiClient) => c.httpClient.patch('/products/7/', { name: 'Salt' }), 20_000],
+  ])('%s', async (_case, call, timeout) => {
+    const { client } = clientWith();
+    const sent = fakeServer(client, () => ok);
+    await call(client);
+    expect(sent[0]?.timeout).toBe(timeout);
   });
 
   it('never sends the bearer token to another origin', async () => {
@@ -215,10 +231,10 @@ describe('ApiClient token refresh', () => {
 
   it.each([
     ['the refresh is rejected', { status: 401, data: { detail: 'bad token' } }],
+    ['the refresh is refused as a bad request', { status: 400, data: { refresh: ['This field is required.'] } }],
     ['the refresh answer has no "access"', { status: 200, data: { refresh: 'tok-r2' } }],
-    ['the refresh gets no answer', 'drop' as const],
-  ])('when %s: wipes both tokens and fails every request with its own 401, repeating none', async (_case, answer) => {
-    const { client, storage } = clientWith(stored);
+  ])('when %s: wipes both tokens, ends the session and fails every request with its own 401', async (_case, answer) => {
+    const { client, storage, sessionEnded } = clientWith(stored);
     const sent = tokenServer(client, () => answer);
 
     const results = await Promise.allSettled(paths.map((path) => client.httpClient.get(path)));
@@ -230,6 +246,59 @@ describe('ApiClient token refresh', () => {
     for (const path of paths) expect(sent.filter((r) => r.path === path)).toHaveLength(1);
     expect([await storage.accessToken(), await storage.refreshToken()]).toEqual([null, null]);
     expect(storage.selectedBranchId).toBe('7');
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
+  });
+
+  it('never sends a refresh without a refresh token: the session ends at once', async () => {
+    const { client, storage, sessionEnded } = clientWith({ secure: { access_token: 'tok-expired' } });
+    const sent = tokenServer(client, () => ({ status: 200, data: { access: 'tok-a2' } }));
+
+    await expect(client.httpClient.get('/products/')).rejects.toMatchObject({ response: { status: 401 } });
+
+    expect(sent.map((r) => r.path)).toEqual(['/products/']);
+    expect(await storage.accessToken()).toBeNull();
+    expect(sessionEnded).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a dropped connection', 'drop' as const, 'Check your internet connection and try again.'],
+    ['a server failure', { status: 503, data: '<html>down</html>' }, 'Something went wrong. Please try again.'],
+  ])(
+    'keeps both tokens when the refresh meets %s, fails the 50 waiting requests with that, and refreshes again next time',
+    async (_case, answer, message) => {
+      const { client, storage, sessionEnded } = clientWith(stored);
+      let refreshes = 0;
+      const sent = tokenServer(client, () =>
+        ++refreshes === 1 ? answer : { status: 200, data: { access: 'tok-a2', refresh: 'tok-r2' } },
+      );
+      const many = Array.from({ length: 50 }, (_, index) => `/products/${String(index)}/`);
+
+      const results = await Promise.allSettled(many.map((path) => client.httpClient.get(path)));
+
+      expect(results.map((r) => (r.status === 'rejected' ? failureMessage(r.reason, 'fallback') : r.status))).toEqual(
+        many.map(() => message),
+      );
+      expect(sent.filter((r) => r.path === '/auth/refresh/')).toHaveLength(1);
+      expect([await storage.accessToken(), await storage.refreshToken()]).toEqual(['tok-expired', 'tok-r1']);
+      expect(sessionEnded).not.toHaveBeenCalled();
+
+      await expect(client.httpClient.get<unknown>('/products/')).resolves.toMatchObject({ data: { ok: true } });
+      expect(sent.filter((r) => r.path === '/auth/refresh/')).toHaveLength(2);
+      expect(await storage.accessToken()).toBe('tok-a2');
+    },
+  );
+
+  it('starts no refresh for a 401 from another origin and repeats nothing there', async () => {
+    const { client, storage } = clientWith(stored);
+    const sent = fakeServer(client, () => ({ status: 401, data: { detail: 'not yours' } }));
+
+    await expect(client.httpClient.get('https://elsewhere.example/api/v1/me/')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ origin: 'https://elsewhere.example', authorization: null });
+    expect([await storage.accessToken(), await storage.refreshToken()]).toEqual(['tok-expired', 'tok-r1']);
   });
 
   it('keeps the old refresh token when the answer has no "refresh"', async () => {

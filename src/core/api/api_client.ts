@@ -1,12 +1,13 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { isJsonObject, requireString, requireStringOrNull } from '../json';
+import { isJsonObject } from '../json';
 import { isArrayBuffer } from '../platform/binary';
 import type { AppStorage } from '../storage/app_storage';
 import { failureLines, responseLines, verboseLines } from './api_log';
 
 // axios has a single time-out for the whole request, so the longer receive limit stands for both
-// (a connect-phase limit is not available in the browser).
+// (a connect-phase limit is not available in the browser). Multipart uploads have none: a picture
+// on a slow line may take longer than any fixed limit, and a repeat would be cut the same way.
 const requestTimeoutMs = 20_000;
 
 const refreshPath = '/auth/refresh/';
@@ -35,6 +36,22 @@ function isOwnOrigin(url: string | undefined, baseUrl: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** How a token refresh ended: refused ends the session; failed (no answer, a 5xx) keeps the tokens. */
+type RefreshOutcome =
+  { readonly kind: 'refreshed' } | { readonly kind: 'refused' } | { readonly kind: 'failed'; readonly error: unknown };
+
+// The server said no (a 4xx): the refresh token is of no use any more.
+function isRefusal(error: unknown): boolean {
+  const status = isAxiosError(error) ? error.response?.status : undefined;
+  return status !== undefined && status >= 400 && status < 500;
+}
+
+/** The tokens of a refresh answer, or null when it has no readable access token. */
+function refreshedTokens(body: unknown, sent: string): { access: string; refresh: string } | null {
+  if (!isJsonObject(body) || typeof body.access !== 'string' || body.access === '') return null;
+  return { access: body.access, refresh: typeof body.refresh === 'string' ? body.refresh : sent };
 }
 
 function queryHasBranch(config: InternalAxiosRequestConfig): boolean {
@@ -75,12 +92,21 @@ export class ApiClient {
   readonly storage: AppStorage;
   private readonly baseUrl: string;
   private readonly companyCode: string | null;
-  private pendingRefresh: Promise<void> | null = null;
+  private readonly onSessionEnded: () => void;
+  private pendingRefresh: Promise<RefreshOutcome> | null = null;
 
-  constructor(baseUrl: string, storage: AppStorage, companyCode: string | null, enableLogging: boolean) {
+  /** `onSessionEnded` runs when the server refuses a refresh, after both tokens were wiped. */
+  constructor(
+    baseUrl: string,
+    storage: AppStorage,
+    companyCode: string | null,
+    enableLogging: boolean,
+    onSessionEnded: () => void = () => undefined,
+  ) {
     this.baseUrl = baseUrl;
     this.storage = storage;
     this.companyCode = companyCode;
+    this.onSessionEnded = onSessionEnded;
     this.httpClient = axios.create({ baseURL: baseUrl, timeout: requestTimeoutMs });
 
     // axios runs request steps last-registered first: the logger goes in first so it sees the final request.
@@ -121,9 +147,12 @@ export class ApiClient {
 
   private async prepare(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     if (this.companyCode !== null && this.companyCode !== '') config.headers.set('X-Company-Code', this.companyCode);
-    // Read on every request: a refresh or a sign-in elsewhere takes effect at once.
+    // Read on every request: a refresh or a sign-in elsewhere takes effect at once. A repeated
+    // request passes here again, so its bearer is the new token, and only ever for this origin.
     const token = await this.storage.accessToken();
+    config.headers.delete('Authorization');
     if (token !== null && isOwnOrigin(config.url, this.baseUrl)) config.headers.set('Authorization', `Bearer ${token}`);
+    if (config.data instanceof FormData) config.timeout = 0;
     // From the preferences, not the holder: a new branch is stored before the holder changes.
     const branch = this.storage.selectedBranchId;
     if (branch !== null && !queryHasBranch(config)) config.params = withBranch(config.params, branch);
@@ -134,16 +163,20 @@ export class ApiClient {
     if (!isAxiosError(error)) throw error;
     writeLines(failureLines(error, this.addressOf(error.config)));
     const config = error.config;
-    if (config === undefined || error.response?.status !== 401 || isAuthRequest(config) || isRepeat(config)) {
+    if (
+      config === undefined ||
+      error.response?.status !== 401 ||
+      isAuthRequest(config) ||
+      isRepeat(config) ||
+      // Another origin's 401 says nothing about this API's tokens.
+      !isOwnOrigin(config.url, this.baseUrl)
+    ) {
       throw error;
     }
-    try {
-      await this.refreshOnce();
-    } catch {
-      throw error;
-    }
-    const token = await this.storage.accessToken();
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+    const refreshed = await this.refreshOnce();
+    if (refreshed.kind === 'refused') throw error;
+    // No connection or a server failure: the waiting requests fail with that, the tokens stay.
+    if (refreshed.kind === 'failed') throw refreshed.error;
     const repeat: RepeatConfig = { ...config, [repeatFlag]: true };
     try {
       return await this.httpClient.request<unknown>(repeat);
@@ -154,28 +187,43 @@ export class ApiClient {
   }
 
   // Single flight: every 401 that arrives while a refresh runs waits for that same refresh.
-  private refreshOnce(): Promise<void> {
+  private refreshOnce(): Promise<RefreshOutcome> {
     this.pendingRefresh ??= this.refresh().finally(() => {
       this.pendingRefresh = null;
     });
     return this.pendingRefresh;
   }
 
-  private async refresh(): Promise<void> {
+  private async refresh(): Promise<RefreshOutcome> {
     try {
       const refresh = await this.storage.refreshToken();
-      // The request step adds the (expired) bearer token; the server accepts the refresh without a valid one.
-      const response = await this.httpClient.post<unknown>(refreshPath, { refresh });
-      const body = response.data;
-      if (!isJsonObject(body)) throw new TypeError('Expected a token refresh object');
-      const access = requireString(body, 'access');
-      const nextRefresh = requireStringOrNull(body, 'refresh') ?? refresh;
-      if (nextRefresh === null) throw new TypeError('No refresh token to keep');
-      await this.storage.saveTokens(access, nextRefresh);
+      // Without a refresh token there is nothing to ask for: never a refresh of null.
+      if (refresh === null) return await this.endSession();
+      let body: unknown;
+      try {
+        // The request step adds the (expired) bearer token; the server accepts the refresh without a valid one.
+        body = (await this.httpClient.post<unknown>(refreshPath, { refresh })).data;
+      } catch (failure) {
+        if (isRefusal(failure)) return await this.endSession();
+        return { kind: 'failed', error: failure };
+      }
+      const tokens = refreshedTokens(body, refresh);
+      if (tokens === null) return await this.endSession();
+      await this.storage.saveTokens(tokens.access, tokens.refresh);
+      return { kind: 'refreshed' };
     } catch (failure) {
-      await this.storage.secure.clear();
-      throw failure;
+      // The device's store failed: nothing says the tokens are bad.
+      return { kind: 'failed', error: failure };
     }
+  }
+
+  private async endSession(): Promise<RefreshOutcome> {
+    try {
+      await this.storage.secure.clear();
+    } finally {
+      this.onSessionEnded();
+    }
+    return { kind: 'refused' };
   }
 
   private addressOf(config: InternalAxiosRequestConfig | undefined): string {

@@ -27,7 +27,7 @@ export class ValidationFailure extends Failure {
 }
 
 const noInternetMessage = 'Check your internet connection and try again.';
-const sessionExpiredMessage = 'Your session has expired. Please sign in again.';
+export const sessionExpiredMessage = 'Your session has expired. Please sign in again.';
 const checkFieldsMessage = 'Please check the highlighted fields.';
 const somethingWentWrongMessage = 'Something went wrong. Please try again.';
 

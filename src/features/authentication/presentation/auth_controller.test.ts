@@ -4,11 +4,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failureMessage } from '../../../core/errors/failure';
 import { AppMoney } from '../../../core/money';
 import { webViewProvider, type WebView } from '../../../core/platform/web_view';
-import { selectedBranchIdProvider } from '../../../core/providers';
+import { sessionEndProvider } from '../../../core/api/session_end';
+import { apiClientProvider, selectedBranchIdProvider } from '../../../core/providers';
+import { queryScopeProvider } from '../../../core/query/query_scope';
 import { AppStorage } from '../../../core/storage/app_storage';
 import { fakeTransport, type FakeAnswer } from '../../../test/fake_transport';
 import { testStore } from '../../../test/test_store';
-import { AuthController, authControllerProvider, type AuthState } from './auth_controller';
+import {
+  AuthController,
+  authControllerProvider,
+  endSessionOnRefusal,
+  signedInUser,
+  type AuthState,
+} from './auth_controller';
 
 type BranchJson = { id: string; currency: string; code?: string };
 
@@ -234,6 +242,77 @@ describe('AuthController', () => {
       await controller.logout();
 
       expect(navigation.go).toHaveBeenCalledWith('/login');
+    });
+  });
+
+  describe('the query scope', () => {
+    it('follows the signed-in user: set at sign-in, cleared at sign-out', async () => {
+      const { store, controller } = setup({ answers: { 'POST /auth/login/': signInAnswer(userJson([usd], 'b1')) } });
+
+      await controller.login('owner@shop.test', 'secret');
+      const signedIn = store.get(queryScopeProvider);
+      await controller.logout();
+
+      expect(signedIn).toEqual({ company: null, branch: 'b1', user: 'owner@shop.test' });
+      expect(store.get(queryScopeProvider)).toEqual({ company: null, branch: null, user: null });
+    });
+  });
+
+  describe('a session the server ends', () => {
+    function signedInWithRefusedRefresh() {
+      const context = setup({
+        answers: {
+          'POST /auth/login/': signInAnswer(userJson([usd], 'b1')),
+          'GET /products/': { status: 401, data: { detail: 'Token expired' } },
+          'POST /auth/refresh/': { status: 401, data: { detail: 'Token is invalid or expired' } },
+        },
+      });
+      endSessionOnRefusal(context.store, context.navigation);
+      return context;
+    }
+
+    it('ends the signed-in state on a refused refresh and shows "/login" with the session-expired message', async () => {
+      const { store, storage, controller, navigation, state } = signedInWithRefusedRefresh();
+      await controller.login('owner@shop.test', 'secret');
+      await Promise.resolve();
+
+      await expect(store.get(apiClientProvider).httpClient.get('/products/')).rejects.toMatchObject({
+        response: { status: 401 },
+      });
+
+      expect(errorText(state())).toBe('Your session has expired. Please sign in again.');
+      expect(signedInUser(state())).toBeNull();
+      expect(store.get(queryScopeProvider).user).toBeNull();
+      expect(navigation.go).toHaveBeenCalledWith('/login');
+      expect([await storage.accessToken(), await storage.refreshToken()]).toEqual([null, null]);
+      // The branch stays, so signing in again returns to it.
+      expect(storage.selectedBranchId).toBe('b1');
+    });
+
+    it('sends no further refresh once the tokens are gone, and never one of null', async () => {
+      const { store, controller, sent } = signedInWithRefusedRefresh();
+      await controller.login('owner@shop.test', 'secret');
+      await Promise.resolve();
+      const client = store.get(apiClientProvider);
+
+      await client.httpClient.get('/products/').catch(() => undefined);
+      await client.httpClient.get('/products/').catch(() => undefined);
+
+      const refreshes = sent.filter((request) => request.url === '/auth/refresh/');
+      expect(refreshes.map((request) => request.body)).toEqual([{ refresh: 'new-refresh' }]);
+      expect(sent.filter((request) => request.url === '/products/').map((request) => request.authorization)).toEqual([
+        'Bearer new-access',
+        null,
+      ]);
+    });
+
+    it('leaves a state without a signed-in user alone', () => {
+      const { store, navigation, state } = signedInWithRefusedRefresh();
+
+      store.get(sessionEndProvider).notify();
+
+      expect(state()).toEqual({ status: 'loading' });
+      expect(navigation.go).not.toHaveBeenCalled();
     });
   });
 

@@ -2,7 +2,13 @@ import { isAxiosError } from 'axios';
 import { atom, useStore, type Getter, type Setter } from 'jotai';
 import { useMemo } from 'react';
 
-import { mapHttpError, ValidationFailure } from '../../../core/errors/failure';
+import { sessionEndProvider } from '../../../core/api/session_end';
+import {
+  mapHttpError,
+  sessionExpiredMessage,
+  UnauthorizedFailure,
+  ValidationFailure,
+} from '../../../core/errors/failure';
 import { AppMoney } from '../../../core/money';
 import { webViewProvider } from '../../../core/platform/web_view';
 import { selectedBranchIdProvider, storageProvider } from '../../../core/providers';
@@ -179,6 +185,18 @@ export class AuthController {
   }
 
   /**
+   * The server refused a token refresh (the client has wiped both tokens): a signed-in user's state
+   * ends and the sign-in page shows why. The stored branch stays, so signing in again returns there.
+   */
+  endSession(): void {
+    const { get, set } = this.holders;
+    const state = get(stateAtom);
+    if (state === null || signedInUser(state) === null) return;
+    setState(set, { status: 'error', error: new UnauthorizedFailure(sessionExpiredMessage) });
+    this.navigation.go('/login');
+  }
+
+  /**
    * A failure reaches the caller and leaves the state as it was. A saved profile whose answer does
    * not read is read again from "/auth/me/"; if that fails too, the user shown stays as it was.
    */
@@ -191,6 +209,13 @@ export class AuthController {
     AppMoney.selectBranch(get(selectedBranchIdProvider));
     if (user !== null) setState(set, { status: 'data', user });
   }
+}
+
+/** Ends the signed-in state whenever the server refuses a token refresh; gives the function that stops it. */
+export function endSessionOnRefusal(holders: Holders, navigation: Pick<Navigation, 'go'>): () => void {
+  return holders.get(sessionEndProvider).listen(() => {
+    new AuthController(holders, navigation).endSession();
+  });
 }
 
 /** The controller of the app's store, navigating with the calling screen's router. */
