@@ -7,7 +7,16 @@ const layerRule = (message, patterns) => ['error', { patterns: [{ group: pattern
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-demo/', 'android/', 'test-results/', 'playwright-report/', 'e2e-artifacts/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-e2e/',
+      'dist-demo/',
+      'android/',
+      'test-results/',
+      'playwright-report/',
+      'e2e-artifacts/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
@@ -33,7 +42,11 @@ export default tseslint.config(
     languageOptions: { parserOptions: { projectService: false, project: './tsconfig.node.json' } },
   },
   {
+    // Test files have a project of their own: only there are Vitest's globals declared.
     files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: false, project: ['./tsconfig.json', './tsconfig.test.json'] },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
@@ -42,11 +55,23 @@ export default tseslint.config(
   {
     // Imports flow core/shared -> features -> app.
     files: ['src/core/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule('core depends on nothing above it.', ['**/features/**', '**/app/**', '**/shared/**']) },
+    rules: {
+      'no-restricted-imports': layerRule('core depends on nothing above it.', [
+        '**/features/**',
+        '**/app/**',
+        '**/shared/**',
+      ]),
+    },
   },
   {
     files: ['src/shared/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': layerRule('shared depends only on core.', ['**/app/**', '**/features/*/presentation/**', '**/features/*/data/**']) },
+    rules: {
+      'no-restricted-imports': layerRule('shared depends only on core.', [
+        '**/app/**',
+        '**/features/*/presentation/**',
+        '**/features/*/data/**',
+      ]),
+    },
   },
   {
     files: ['src/features/**/*.{ts,tsx}'],

@@ -2,7 +2,7 @@
 import { parseArgs } from 'node:util';
 
 import { startDemoApi } from './server.ts';
-import { defaultPort } from './settings.ts';
+import { defaultHost, defaultPort } from './settings.ts';
 
 const { values } = parseArgs({
   options: {
@@ -19,11 +19,18 @@ if (!/^\d{1,5}$/.test(values.port) || port > 65_535) {
   process.exit(2);
 }
 
+const host = values.host ?? defaultHost;
 const api = await startDemoApi({
   port,
-  ...(values.host === undefined ? {} : { host: values.host }),
+  host,
   testMode: values.test,
   ...(values['app-origin'] === undefined ? {} : { appOrigins: values['app-origin'] }),
+}).catch((error: unknown) => {
+  if (error instanceof Error && 'code' in error && error.code === 'EADDRINUSE') {
+    console.error(`Port ${port} on ${host} is already in use: stop what runs there or pass another --port.`);
+    process.exit(1);
+  }
+  throw error;
 });
 console.log(`Nordavix demo API on ${api.origin}${values.test ? ' (test mode)' : ''}`);
 

@@ -1,5 +1,6 @@
-// Where the browser tests find the demo API and the e2e build. These ports differ from npm start's
-// (8787 and 4173), so both can run at the same time; E2E_API_PORT and E2E_APP_PORT move them.
+// Where the browser tests find the demo API and the e2e build. E2E_API_PORT and E2E_APP_PORT set the
+// ports (npm test picks free ones when they are unset); without them a direct run of the e2e build
+// and Playwright uses these, which differ from npm start's 8787 and 4173.
 export const e2eApiPort = portSetting('E2E_API_PORT', 8797);
 export const e2ePreviewPort = portSetting('E2E_APP_PORT', 4183);
 export const e2eApiOrigin = `http://127.0.0.1:${e2eApiPort}`;

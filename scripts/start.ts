@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 
 import { demoAccounts, demoCompanyCode } from '../demo-api/settings.ts';
+import { busyPort } from './ports.ts';
 import { repoRoot, toolEnv } from './run_command.ts';
 import { viteBuild } from './vite_build.ts';
 
@@ -11,6 +12,18 @@ const previewPort = 4173;
 const apiOrigin = `http://127.0.0.1:${apiPort}`;
 const appOrigin = `http://127.0.0.1:${previewPort}`;
 const outDir = 'dist-demo';
+
+// Checked before the build, so a second start stops at once and says why.
+const busy = await busyPort([
+  { port: apiPort, role: 'the demo API' },
+  { port: previewPort, role: 'the app' },
+]);
+if (busy !== null) {
+  console.error(
+    `Port ${busy.port} on 127.0.0.1, for ${busy.role}, is already in use: stop what runs there (another npm start?) and try again.`,
+  );
+  process.exit(1);
+}
 
 const built = await viteBuild(outDir, {
   VITE_API_BASE_URL: `${apiOrigin}/api/v1`,

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AppTheme, applyThemeMode, themeModeProvider } from './app_theme';
+import { applyThemeMode, themeModeProvider, themeTransitionMs } from './app_theme';
 
 describe('themeModeProvider', () => {
   it('starts light in a new container even after dark was chosen in another', () => {
@@ -58,7 +58,7 @@ describe('applyThemeMode', () => {
     try {
       applyThemeMode('dark');
       expect(document.documentElement.classList.contains('nv-theme-switching')).toBe(true);
-      vi.advanceTimersByTime(AppTheme.dark.transition.durationMs);
+      vi.advanceTimersByTime(themeTransitionMs);
       expect(document.documentElement.classList.contains('nv-theme-switching')).toBe(false);
     } finally {
       vi.useRealTimers();

@@ -3,11 +3,6 @@ const env = import.meta.env;
 
 export type Environment = 'production';
 
-/** The text form of an environment member, as the rest of the system prints it. */
-export function environmentText(environment: Environment): string {
-  return `Environment.${environment}`;
-}
-
 export type AppConfig = {
   readonly environment: Environment;
   readonly apiBaseUrl: string;

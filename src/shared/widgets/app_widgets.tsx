@@ -1,10 +1,10 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, chevronForward } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
 import { checkRequired, useFieldCheck } from './app_form';
 import { useStatusBarColor } from './status_bar';
-import type { FocusNode, TextController } from './text_controller';
+import type { TextController } from './text_controller';
 
 import './app_widgets.css';
 
@@ -82,7 +82,6 @@ export type AppTextFieldProps = {
   readonly prefixIcon?: AppIcon;
   readonly suffix?: ReactNode;
   readonly required?: boolean;
-  readonly focusNode?: FocusNode;
 };
 
 /** A labelled field; with `required` the enclosing `AppForm` refuses a blank value when it validates. */
@@ -94,19 +93,11 @@ export function AppTextField({
   prefixIcon,
   suffix,
   required = false,
-  focusNode,
 }: AppTextFieldProps) {
   const error = useFieldCheck(required ? () => checkRequired(controller.text) : null);
-  const bindFocus = useCallback(
-    (input: HTMLIonInputElement | null) => {
-      focusNode?.attach(input);
-    },
-    [focusNode],
-  );
   const keyboard = keyboards[keyboardType];
   return (
     <IonInput
-      ref={bindFocus}
       className={error === null ? 'nv-text-field' : 'nv-text-field ion-invalid ion-touched'}
       labelPlacement="floating"
       label={label}
