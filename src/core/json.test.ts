@@ -2,18 +2,27 @@ import {
   apiDate,
   formatDate,
   formatDateTime,
+  formatDateYearTime,
+  formatTime,
   isJsonObject,
   parseDecimal,
   readBool,
   readDate,
   readNumber,
+  readLines,
   readNumberIfReadable,
   readNumberOrNull,
   readString,
   readStringOrNull,
   requireBoolOrNull,
+  requireDate,
+  requireDateOrNull,
+  requireInteger,
+  requireResults,
   requireString,
+  requireStringOrEmpty,
   requireStringOrNull,
+  type DateShown,
 } from './json';
 
 describe('readNumber', () => {
@@ -70,6 +79,10 @@ describe('readNumberIfReadable', () => {
     ['a hexadecimal text', '0x10', null],
     ['an infinite number', Number.POSITIVE_INFINITY, null],
     ['a bool', true, null],
+    ['a word', 'abc', null],
+    ['the text NaN', 'NaN', null],
+    ['the text -Infinity', '-Infinity', null],
+    ['a negative text', '-4.5', -4.5],
   ])('reads %s without turning it into 0', (_name, value, expected) => {
     expect(readNumberIfReadable(value)).toBe(expected);
   });
@@ -188,7 +201,8 @@ describe('readDate', () => {
     ['an hour out of range', '2025-03-05T25:00'],
     ['a zone without a time', '2025-03-05Z'],
     ['a word', 'yesterday'],
-    ['a number', 1741132800000],
+    ['a number of milliseconds', 1741132800000],
+    ['a bool', true],
     ['an object', { date: '2025-03-05' }],
   ])('reads %s as absent', (_name, value) => {
     expect(readDate(value)).toBeNull();
@@ -218,5 +232,153 @@ describe('date writers', () => {
     expect(formatDate(new Date(2025, 2, 5, 14, 7))).toBe('5 Mar 2025');
     expect(formatDateTime(new Date(2025, 2, 5, 14, 7))).toBe('5 Mar, 2:07 PM');
     expect(formatDateTime(new Date(2025, 11, 25, 0, 5))).toBe('25 Dec, 12:05 AM');
+  });
+});
+
+describe('requireInteger', () => {
+  it.each([
+    ['12', 12, 12],
+    ['12.0, which JSON cannot tell from 12', 12.0, 12],
+    ['0', 0, 0],
+    ['a negative number', -3, -3],
+  ])('reads %s', (_name, value, expected) => {
+    expect(requireInteger({ n: value }, 'n')).toBe(expected);
+  });
+
+  it.each([
+    ['a missing key', {}],
+    ['null', { n: null }],
+    ['a fraction', { n: 12.5 }],
+    ['a numeric text', { n: '12' }],
+    ['a bool', { n: true }],
+    ['a number past the safe range', { n: 2 ** 60 }],
+  ])('fails on %s', (_name, json) => {
+    expect(() => requireInteger(json, 'n')).toThrow(TypeError);
+  });
+});
+
+describe('strict texts and lists', () => {
+  it.each([
+    [{}, ''],
+    [{ v: null }, ''],
+    [{ v: 'Main' }, 'Main'],
+  ])('requireStringOrEmpty of %j is %j', (json, expected) => {
+    expect(requireStringOrEmpty(json, 'v')).toBe(expected);
+  });
+
+  it.each([[{ v: 7 }], [{ v: false }], [{ v: ['a'] }]])(
+    'requireStringOrEmpty fails on %j, unlike readString',
+    (json) => {
+      expect(() => requireStringOrEmpty(json, 'v')).toThrow(TypeError);
+    },
+  );
+
+  const readId = (value: unknown) => requireString(value as Record<string, unknown>, 'id');
+
+  it('readLines reads missing and null as no lines and fails on anything but a list', () => {
+    expect(readLines({}, 'lines', readId)).toEqual([]);
+    expect(readLines({ lines: null }, 'lines', readId)).toEqual([]);
+    expect(readLines({ lines: [{ id: 'a' }, { id: 'b' }] }, 'lines', readId)).toEqual(['a', 'b']);
+    expect(() => readLines({ lines: { id: 'a' } }, 'lines', readId)).toThrow(TypeError);
+  });
+
+  it.each([
+    ['a bare list', [{ id: 'a' }]],
+    ['an object without results', { count: 1 }],
+    ['results that are no list', { results: { id: 'a' } }],
+  ])('requireResults fails on %s', (_name, body) => {
+    expect(() => requireResults(body, readId)).toThrow(TypeError);
+  });
+});
+
+describe('dates read from the server', () => {
+  it.each([
+    ['an eight-digit JSON number', 20250305, new Date(2025, 2, 5)],
+    ['a text', '2025-03-05', new Date(2025, 2, 5)],
+  ])('readDate reads %s through its text', (_name, value, expected) => {
+    expect(readDate(value)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each([
+    ['2025-03-05', false],
+    ['2025-03-05T10:00:00', false],
+    ['2025-03-05T10:00:00Z', true],
+    ['2025-03-05T10:00:00+05:30', true],
+  ])('remembers whether %s carried a zone', (text, hasZone) => {
+    expect(readDate(text)?.hasZone).toBe(hasZone);
+  });
+
+  it('requireDate reads a date text and fails on anything else', () => {
+    expect(requireDate({ d: '2025-03-05T10:00:00Z' }, 'd').toISOString()).toBe('2025-03-05T10:00:00.000Z');
+    for (const json of [{}, { d: null }, { d: '' }, { d: 'soon' }, { d: 20250305 }]) {
+      expect(() => requireDate(json, 'd')).toThrow(TypeError);
+    }
+  });
+
+  it('requireDateOrNull lets missing and null through and fails on an unreadable text', () => {
+    expect(requireDateOrNull({}, 'd')).toBeNull();
+    expect(requireDateOrNull({ d: null }, 'd')).toBeNull();
+    expect(requireDateOrNull({ d: '2025-03-05' }, 'd')?.getTime()).toBe(new Date(2025, 2, 5).getTime());
+    expect(() => requireDateOrNull({ d: '05/03/2025' }, 'd')).toThrow(TypeError);
+    expect(() => requireDateOrNull({ d: 5 }, 'd')).toThrow(TypeError);
+  });
+});
+
+// Far apart on either side of UTC, so a local field read as a UTC one (or the reverse) shows.
+describe.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])('display formats under TZ=%s', (zone) => {
+  // Node reads TZ again whenever it is set, so every Date below is made in this zone.
+  beforeAll(() => {
+    vi.stubEnv('TZ', zone);
+  });
+  afterAll(() => {
+    vi.unstubAllEnvs();
+  });
+
+  // Dates are made inside the tests: the tables are built before the zone is set.
+  const utcTen = '2025-03-05T10:00:00Z';
+  const localOf = (text: string) => {
+    const date = new Date(text);
+    return { day: date.getDate(), hour: date.getHours() };
+  };
+
+  it.each<[string, (date: Date, shown?: DateShown) => string, string]>([
+    ['d MMM y', formatDate, '5 Mar 2025'],
+    ['d MMM, h:mm a', formatDateTime, '5 Mar, 10:00 AM'],
+    ['d MMM y, h:mm a', formatDateYearTime, '5 Mar 2025, 10:00 AM'],
+    ['h:mm a', formatTime, '10:00 AM'],
+  ])('%s shows a zoned date as it stands in its UTC fields', (_pattern, format, expected) => {
+    const date = readDate(utcTen);
+    if (date === null) throw new Error('unread');
+    expect(format(date, 'as-read')).toBe(expected);
+  });
+
+  it('converts a zoned date to local time when asked', () => {
+    expect(Math.abs(new Date(2025, 2, 5).getTimezoneOffset())).toBeGreaterThanOrEqual(11 * 60);
+    const date = readDate(utcTen);
+    if (date === null) throw new Error('unread');
+    const { hour } = localOf(utcTen);
+    const hour12 = hour % 12 === 0 ? 12 : hour % 12;
+    expect(formatTime(date, 'local')).toBe(`${String(hour12)}:00 ${hour < 12 ? 'AM' : 'PM'}`);
+    expect(formatDate(date)).toBe(`${String(localOf(utcTen).day)} Mar 2025`);
+  });
+
+  it.each<DateShown>(['as-read', 'local'])('shows a local date in its local fields (%s)', (shown) => {
+    expect(formatDateYearTime(new Date(2025, 2, 5, 10, 0), shown)).toBe('5 Mar 2025, 10:00 AM');
+    const midnight = readDate('2025-03-05');
+    if (midnight === null) throw new Error('unread');
+    expect(formatDateYearTime(midnight, shown)).toBe('5 Mar 2025, 12:00 AM');
+  });
+
+  it.each([
+    [0, 5, '12:05 AM'],
+    [12, 0, '12:00 PM'],
+    [23, 59, '11:59 PM'],
+  ])('writes %i:%i on the twelve-hour clock as %s', (hour, minute, expected) => {
+    expect(formatTime(new Date(2025, 2, 5, hour, minute))).toBe(expected);
+  });
+
+  it('writes the calendar date sent to the API from the local fields', () => {
+    expect(apiDate(new Date(2025, 2, 5, 23, 59))).toBe('2025-03-05');
+    expect(apiDate(new Date(2025, 2, 5, 0, 0))).toBe('2025-03-05');
   });
 });

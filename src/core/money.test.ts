@@ -50,6 +50,7 @@ describe('AppMoney currency choice', () => {
   ])('stores a lower-case code %s upper-cased', (code, symbol) => {
     useCurrency(code);
     expect(AppMoney.symbol).toBe(symbol);
+    expect(AppMoney.currencyCode).toBe(code.toUpperCase());
   });
 
   it('selects the currency of a known branch', () => {

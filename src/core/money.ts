@@ -51,6 +51,11 @@ export class AppMoney {
     return `${value < 0 ? '-' : ''}${AppMoney._prefix}${digits}`;
   }
 
+  /** The current currency's code, upper case ("BDT"). */
+  static get currencyCode(): string {
+    return AppMoney._currencyCode;
+  }
+
   static get symbol(): string {
     return symbols[AppMoney._currencyCode] ?? AppMoney._currencyCode;
   }

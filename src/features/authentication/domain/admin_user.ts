@@ -6,6 +6,7 @@ import {
   requireString,
   requireStringOrNull,
 } from '../../../core/json';
+import { initialsOf } from '../../../core/initials';
 import { AppMoney } from '../../../core/money';
 
 /** One branch of the signed-in user. */
@@ -80,14 +81,8 @@ export const AdminUser = {
     return user;
   },
 
-  /** Up to two letters for an avatar: the first character of each of the first two words, or "?". */
+  /** Up to two characters for an avatar. */
   initials(user: AdminUser): string {
-    const name = user.name.trim();
-    if (name === '') return '?';
-    return name
-      .split(/\s+/)
-      .slice(0, 2)
-      .map((word) => Array.from(word)[0] ?? '')
-      .join('');
+    return initialsOf(user.name);
   },
 };

@@ -6,6 +6,7 @@ import {
   requireStringOrNull,
   type JsonObject,
 } from '../../../core/json';
+import { initialsOf } from '../../../core/initials';
 import { Option, Unit } from './option';
 
 /** The catalogue product as the server returns it. */
@@ -134,15 +135,9 @@ export const Product = {
     );
   },
 
-  /** Up to two letters for the avatar: the first code unit of each of the first two words, or "?". */
+  /** Up to two characters for the avatar. */
   initials(product: Product): string {
-    const name = product.name.trim();
-    if (name === '') return '?';
-    return name
-      .split(/\s+/)
-      .slice(0, 2)
-      .map((word) => word.charAt(0))
-      .join('');
+    return initialsOf(product.name);
   },
 };
 
