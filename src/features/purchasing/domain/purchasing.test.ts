@@ -56,7 +56,13 @@ describe('lenient dates', () => {
     expect(payment.occurredAt?.toISOString()).toBe('2025-03-03T14:05:00.000Z');
   });
 
-  it.each([['07/03/2024'], [''], [20240307], [null]])('reads %j as no date and keeps the row', (value) => {
+  it('reads a JSON number through its text, as the server may write a compact date', () => {
+    expect(PurchaseOrderListItem.fromJson({ id: 'po-1', order_date: 20240307 }).orderDate).toEqual(
+      new Date(2024, 2, 7),
+    );
+  });
+
+  it.each([['07/03/2024'], [''], [1709769600000], [null]])('reads %j as no date and keeps the row', (value) => {
     const row = PurchaseOrderListItem.fromJson({ id: 'po-1', document_number: 'PO-1', order_date: value });
     expect(row.orderDate).toBeNull();
     expect(row.documentNumber).toBe('PO-1');
