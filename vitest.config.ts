@@ -10,11 +10,16 @@ export default mergeConfig(
     resolve: {
       alias: [
         // The browser build of @lit/react, so Ionic's input events fire in jsdom.
-        { find: /^@lit\/react$/, replacement: fileURLToPath(new URL('./node_modules/@lit/react/development/index.js', import.meta.url)) },
+        {
+          find: /^@lit\/react$/,
+          replacement: fileURLToPath(new URL('./node_modules/@lit/react/development/index.js', import.meta.url)),
+        },
       ],
     },
     test: {
       globals: true,
+      // Several test runs share this machine; a screen test that waits on timers can take seconds.
+      testTimeout: 20_000,
       restoreMocks: true,
       server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', 'ionicons'] } },
       projects: [

@@ -1,8 +1,11 @@
+import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 
 import type { ApiClient } from '../../../core/api/api_client';
 import { apiDate } from '../../../core/json';
 import { apiClientProvider } from '../../../core/providers';
+import { releasedHolderOptions } from '../../../core/query/holder_options';
+import { queryScopeProvider, scopedKey } from '../../../core/query/query_scope';
 import { DashboardSummary } from '../domain/dashboard_summary';
 
 /** A range of calendar days; only the dates reach the server. */
@@ -34,3 +37,17 @@ dashboardRepositoryProvider.debugLabel = 'dashboardRepositoryProvider';
 /** The period the dashboard chose, shared with the inventory overview; none at first. */
 export const dashboardDateRangeProvider = atom<DateRange | null>(null);
 dashboardDateRangeProvider.debugLabel = 'dashboardDateRangeProvider';
+
+/** The summary of the chosen period (the server's own without one), reloaded when the period changes. */
+export const dashboardSummaryProvider = atom((get) => {
+  const repository = get(dashboardRepositoryProvider);
+  const range = get(dashboardDateRangeProvider);
+  // Only the calendar days reach the server, so only they tell two periods apart.
+  const period = range === null ? null : [apiDate(range.start), apiDate(range.end)];
+  return queryOptions<DashboardSummary>({
+    queryKey: scopedKey(get(queryScopeProvider), 'dashboard', 'summary', period),
+    queryFn: () => repository.fetchSummary(range ?? {}),
+    ...releasedHolderOptions,
+  });
+});
+dashboardSummaryProvider.debugLabel = 'dashboardSummaryProvider';

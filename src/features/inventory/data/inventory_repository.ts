@@ -1,3 +1,4 @@
+import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 
 import type { ApiClient } from '../../../core/api/api_client';
@@ -16,6 +17,8 @@ import {
   type JsonObject,
 } from '../../../core/json';
 import { apiClientProvider } from '../../../core/providers';
+import { releasedHolderOptions } from '../../../core/query/holder_options';
+import { queryScopeProvider, scopedKey, type QueryScope } from '../../../core/query/query_scope';
 import {
   AvailableBatchRow,
   ExpiryAlertRow,
@@ -273,3 +276,43 @@ export class InventoryRepository {
 /** Rebuilt with the API client, so a change of branch or company gives a new repository. */
 export const inventoryRepositoryProvider = atom((get) => new InventoryRepository(get(apiClientProvider)));
 inventoryRepositoryProvider.debugLabel = 'inventoryRepositoryProvider';
+
+/** Keys of the inventory holders, inside the query scope; `all` is the prefix of every one. */
+export const inventoryKeys = {
+  all: (scope: QueryScope) => scopedKey(scope, 'inventory'),
+  lowStock: (scope: QueryScope) => scopedKey(scope, 'inventory', 'stock', 'low'),
+  positions: (scope: QueryScope) => scopedKey(scope, 'inventory', 'stock', 'all'),
+  movements: (scope: QueryScope) => scopedKey(scope, 'inventory', 'movements'),
+};
+
+/** The positions the server reports as low on stock. */
+export const lowStockProvider = atom((get) => {
+  const repository = get(inventoryRepositoryProvider);
+  return queryOptions<readonly StockPositionRow[]>({
+    queryKey: inventoryKeys.lowStock(get(queryScopeProvider)),
+    queryFn: () => repository.fetchStock({ lowStockOnly: true }),
+    ...releasedHolderOptions,
+  });
+});
+lowStockProvider.debugLabel = 'lowStockProvider';
+
+export const stockMovementsProvider = atom((get) => {
+  const repository = get(inventoryRepositoryProvider);
+  return queryOptions<readonly StockMovementRow[]>({
+    queryKey: inventoryKeys.movements(get(queryScopeProvider)),
+    queryFn: () => repository.fetchMovements(),
+    ...releasedHolderOptions,
+  });
+});
+stockMovementsProvider.debugLabel = 'stockMovementsProvider';
+
+/** Every position of the first page. */
+export const stockPositionsProvider = atom((get) => {
+  const repository = get(inventoryRepositoryProvider);
+  return queryOptions<readonly StockPositionRow[]>({
+    queryKey: inventoryKeys.positions(get(queryScopeProvider)),
+    queryFn: () => repository.fetchStock(),
+    ...releasedHolderOptions,
+  });
+});
+stockPositionsProvider.debugLabel = 'stockPositionsProvider';

@@ -1,0 +1,31 @@
+// The inventory's public module: what other features may use of it.
+export {
+  CreateAdjustmentRequest,
+  CreateCountRequest,
+  CreateOpeningStockRequest,
+  CreateTransferRequest,
+  InventoryRepository,
+  inventoryKeys,
+  inventoryRepositoryProvider,
+  lowStockProvider,
+  StockMovementRow,
+  stockMovementsProvider,
+  StockPositionRow,
+  stockPositionsProvider,
+} from './data/inventory_repository';
+export {
+  AvailableBatchRow,
+  ExpiryAlertRow,
+  OpeningStockDetail,
+  OpeningStockLineItem,
+  OpeningStockListItem,
+  StockAdjustmentDetail,
+  StockAdjustmentLineItem,
+  StockAdjustmentListItem,
+  StockCountDetail,
+  StockCountLineItem,
+  StockCountListItem,
+  StockTransferDetail,
+  StockTransferLineItem,
+  StockTransferListItem,
+} from './domain/stock';
