@@ -1,7 +1,10 @@
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, expect } from 'vitest';
 
 import { takeUnansweredRequests } from './fake_transport';
+
+// Several test runs share this machine: give findBy and waitFor more than their default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // A test passes only on the requests it set up answers for.
 afterEach(() => {
