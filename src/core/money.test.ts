@@ -1,4 +1,4 @@
-import { AppMoney } from './money';
+import { AppMoney, bareMoneyText } from './money';
 
 function useCurrency(code: string): void {
   AppMoney.registerBranchCurrency('b', code);
@@ -39,6 +39,17 @@ describe('AppMoney.format', () => {
     const list = new AppMoney(0);
     useCurrency('INR');
     expect([detail.format(1500), list.format(1500)]).toEqual(['₹1,500.00', '₹1,500']);
+  });
+});
+
+describe('bareMoneyText', () => {
+  it.each([
+    ['BDT', 12345.5, '৳12345.50'],
+    ['PKR', 3, 'Rs3.00'],
+    ['USD', 1.005, '$1.00'],
+  ])('under %s writes %d as %j, without grouping or a blank', (code, amount, expected) => {
+    useCurrency(code);
+    expect(bareMoneyText(amount)).toBe(expected);
   });
 });
 

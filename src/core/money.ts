@@ -85,3 +85,8 @@ export class AppMoney {
     AppMoney._currencyCode = defaultCurrencyCode;
   }
 }
+
+/** The bare currency symbol and the amount with two decimals, no grouping: "৳1250.50". */
+export function bareMoneyText(amount: number): string {
+  return `${AppMoney.symbol}${amount.toFixed(2)}`;
+}
