@@ -2,6 +2,7 @@
 // instead of answering wrong shapes later. Every tenant starts from a deep copy of this state.
 import { z } from 'zod';
 
+import { loadPosTerms } from './pos_terms.ts';
 import { buildProductSeed } from './product_seed.ts';
 import {
   branchSchema,
@@ -69,6 +70,7 @@ export function loadTenantSeed(): TenantState {
     moneyMovements: [],
     documents: {},
     documentCounters: {},
+    posTerms: loadPosTerms(products, catalogue.units),
   };
   checkReferences(state);
   // After the references are checked: the purchasing documents are built from the records above.

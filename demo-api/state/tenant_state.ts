@@ -30,6 +30,7 @@
 import type { DocumentHeader } from './documents.ts';
 import type { MoneyMovement } from './money_movements.ts';
 import type { PartyLedgerEntry } from './party_balances.ts';
+import type { PosTerms } from './pos_terms.ts';
 import type {
   Branch,
   CatalogueClass,
@@ -68,4 +69,6 @@ export type TenantState = {
   documents: Record<string, DocumentHeader[]>;
   /** The last number given per document prefix. */
   documentCounters: Record<string, number>;
+  /** The counter's prices, taxes and packs of the products that have them. */
+  posTerms: PosTerms[];
 };
