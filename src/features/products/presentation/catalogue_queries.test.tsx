@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { apiClientProvider, selectedBranchIdProvider } from '../../../core/providers';
 import { createQueryClient } from '../../../core/query/query_client';
+import { scopeUserProvider } from '../../../core/query/query_scope';
 import { fakeCatalogueApi, type FakeAnswer, type SentRequest } from '../testing/fake_catalogue_api';
 import { categoriesProvider } from './catalogue_queries';
 
@@ -51,6 +52,25 @@ describe('categoriesProvider', () => {
       expect(result.current.isError).toBe(true);
     });
     expect(sent).toHaveLength(1);
+  });
+
+  it("never shows another user's list: a sign-in of someone else on the same branch loads afresh", async () => {
+    const { sent, render, store } = renderCategories(() => categoryList);
+    store.set(scopeUserProvider, 'first@shop.test');
+    const first = render();
+    await waitFor(() => {
+      expect(first.result.current.data).toEqual([beverages]);
+    });
+    first.unmount();
+
+    store.set(scopeUserProvider, 'second@shop.test');
+    const second = render();
+
+    expect(second.result.current.isPending).toBe(true);
+    await waitFor(() => {
+      expect(second.result.current.data).toEqual([beverages]);
+    });
+    expect(sent).toHaveLength(2);
   });
 
   it('loads once for every screen, keeps an error until the branch changes, then loads afresh', async () => {
