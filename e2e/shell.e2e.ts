@@ -1,7 +1,8 @@
 // The route table's stacks in the tabbed shell, the bottom bar, dialog pages and the sidebar.
 import type { Page } from '@playwright/test';
 
-import { expect, setThemeMode, shot, test } from './fixtures.ts';
+import { type DemoControl, expect, setThemeMode, shot, test } from './fixtures.ts';
+import { openSignedIn } from './sign_in_steps.ts';
 
 type RouterHooks = {
   push(location: string, extra?: unknown): void;
@@ -27,8 +28,9 @@ test.beforeEach(async ({ page }) => {
 
 type BackWindow = { __backButtonReady?: boolean };
 
-async function open(page: Page, location: string): Promise<void> {
-  await page.goto(location);
+/** Opens `location` as a launch there after the owner signed in. */
+async function open(page: Page, demo: DemoControl, location: string): Promise<void> {
+  await openSignedIn(page, demo, location);
   await page.waitForFunction(() => (window as HookWindow).__nordavixRouter !== undefined);
 }
 
@@ -67,8 +69,9 @@ async function openDrawer(page: Page): Promise<void> {
 test.describe('the tabbed shell', () => {
   test('keeps each tab its stack across tab switches, and a second tap returns a tab to its first screen', async ({
     page,
+    demo,
   }) => {
-    await open(page, '/sales/7');
+    await open(page, demo, '/sales/7');
     await expect(routePage(page, 'sales-detail')).toBeVisible();
 
     await tab(page, 'Products').click();
@@ -85,8 +88,8 @@ test.describe('the tabbed shell', () => {
     await expect(page).toHaveURL(/\/sales$/);
   });
 
-  test('marks exactly one tab as selected', async ({ page }) => {
-    await open(page, '/profile/settings');
+  test('marks exactly one tab as selected', async ({ page, demo }) => {
+    await open(page, demo, '/profile/settings');
     const selected = page.locator('ion-tab-button.tab-selected');
     await expect(selected).toHaveCount(1);
     await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
@@ -96,8 +99,9 @@ test.describe('the tabbed shell', () => {
 
   test('opens the counter above the bar from the centre button, and its closing returns to the tab', async ({
     page,
+    demo,
   }) => {
-    await open(page, '/products');
+    await open(page, demo, '/products');
     await page.getByRole('button', { name: 'Point of sale' }).click();
     await expect(routePage(page, 'pos')).toBeVisible();
     await expect(bottomBar(page)).toBeHidden();
@@ -109,8 +113,8 @@ test.describe('the tabbed shell', () => {
     await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('shows the dashboard on back from the products tab, and stays open', async ({ page }) => {
-    await open(page, '/products');
+  test('shows the dashboard on back from the products tab, and stays open', async ({ page, demo }) => {
+    await open(page, demo, '/products');
     await expect(routePage(page, 'products')).toBeVisible();
     await pressBack(page);
     await expect(routePage(page, 'dashboard')).toBeVisible();
@@ -118,8 +122,8 @@ test.describe('the tabbed shell', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test('opens a deep link again after a reload', async ({ page }) => {
-    await open(page, '/sales/A%2F1');
+  test('opens a deep link again after a reload', async ({ page, demo }) => {
+    await open(page, demo, '/sales/A%2F1');
     await expect(routePage(page, 'sales-detail')).toBeVisible();
     await page.reload();
     await expect(routePage(page, 'sales-detail')).toBeVisible();
@@ -127,15 +131,15 @@ test.describe('the tabbed shell', () => {
     await expect(page).toHaveURL(/\/sales\/A%2F1$/);
   });
 
-  test('shows the error page for a location no route matches', async ({ page }) => {
-    await open(page, '/Dashboard');
+  test('shows the error page for a location no route matches', async ({ page, demo }) => {
+    await open(page, demo, '/Dashboard');
     await expect(page.getByText('Page not found is ready for your module.', { exact: true })).toBeVisible();
   });
 });
 
 test.describe('child routes', () => {
-  test('pushing "pos-held" by name lays only the held carts over the shell', async ({ page }) => {
-    await open(page, '/dashboard');
+  test('pushing "pos-held" by name lays only the held carts over the shell', async ({ page, demo }) => {
+    await open(page, demo, '/dashboard');
     await pushNamed(page, 'pos-held');
     await expect(routePage(page, 'pos-held')).toBeVisible();
     await expect(page).toHaveURL(/\/pos\/held$/);
@@ -145,8 +149,8 @@ test.describe('child routes', () => {
     await expect(routePage(page, 'pos')).toHaveCount(0);
   });
 
-  test('going to /pos/held shows the counter beneath the held carts', async ({ page }) => {
-    await open(page, '/pos/held');
+  test('going to /pos/held shows the counter beneath the held carts', async ({ page, demo }) => {
+    await open(page, demo, '/pos/held');
     await expect(routePage(page, 'pos-held')).toBeVisible();
     await pressBack(page);
     await expect(routePage(page, 'pos')).toBeVisible();
@@ -155,8 +159,8 @@ test.describe('child routes', () => {
 });
 
 test.describe('dialog pages', () => {
-  test('enter from the bottom and close with their close button', async ({ page }) => {
-    await open(page, '/dashboard');
+  test('enter from the bottom and close with their close button', async ({ page, demo }) => {
+    await open(page, demo, '/dashboard');
     await expect(routePage(page, 'dashboard')).toBeVisible();
     // The top edge of the entering page, frame by frame, from the push on.
     const tops = await page.evaluate(async () => {
@@ -195,8 +199,8 @@ test.describe('dialog pages', () => {
 });
 
 test.describe('the sidebar', () => {
-  test('highlights "Stock counts" on the stock counts list and scrolls it to the middle', async ({ page }) => {
-    await open(page, '/inventory/operations/counts');
+  test('highlights "Stock counts" on the stock counts list and scrolls it to the middle', async ({ page, demo }) => {
+    await open(page, demo, '/inventory/operations/counts');
     await page.evaluate((user) => {
       (window as HookWindow).__nordavixRouter?.setUser(user);
     }, superuser);
@@ -216,8 +220,8 @@ test.describe('the sidebar', () => {
     await expect.poll(offCentre).toBeLessThan(2);
   });
 
-  test('goes to a tab root and pushes other entries', async ({ page }) => {
-    await open(page, '/sales/7');
+  test('goes to a tab root and pushes other entries', async ({ page, demo }) => {
+    await open(page, demo, '/sales/7');
     await openDrawer(page);
     await page.getByRole('button', { name: 'Products' }).click();
     await expect(routePage(page, 'products')).toBeVisible();
@@ -231,8 +235,8 @@ test.describe('the sidebar', () => {
     await expect(routePage(page, 'products')).toBeVisible();
   });
 
-  test('closes before the system back leaves the page', async ({ page }) => {
-    await open(page, '/pos/held');
+  test('closes before the system back leaves the page', async ({ page, demo }) => {
+    await open(page, demo, '/pos/held');
     await openDrawer(page);
     await pressBack(page);
     await expect(drawer(page)).not.toHaveClass(/show-menu/);
@@ -241,8 +245,8 @@ test.describe('the sidebar', () => {
 });
 
 test.describe('screenshots', () => {
-  test('the shell and the drawer in both themes', async ({ page }) => {
-    await open(page, '/dashboard');
+  test('the shell and the drawer in both themes', async ({ page, demo }) => {
+    await open(page, demo, '/dashboard');
     await page.evaluate((user) => {
       (window as HookWindow).__nordavixRouter?.setUser(user);
     }, superuser);

@@ -85,10 +85,26 @@ export async function signIn(page: Page, account: Credentials): Promise<void> {
 
 /** Sets up the test's own tenant on "/company-setup" and signs the owner in to the dashboard. */
 export async function signInOwner(page: Page, demo: DemoControl): Promise<void> {
-  await page.goto('/company-setup');
-  await enterCompanyCode(page, await demo.company());
+  await setUpCompany(page, await demo.company());
   await signIn(page, demoAccounts.owner);
   await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+/**
+ * Signs the owner in, then launches the app afresh at `location`, as a reload or a deep link does:
+ * the start-up decision runs first and then opens it.
+ */
+export async function openSignedIn(page: Page, demo: DemoControl, location: string): Promise<void> {
+  await signInOwner(page, demo);
+  await page.goto(location);
+  await startedUp(page);
+}
+
+/** Waits until the start-up decision has led on: a page is shown and it is not the splash. */
+export async function startedUp(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('.nv-stack-page') !== null && document.querySelector('.nv-splash') === null,
+  );
 }
 
 type E2EWindow = { __nordavixE2E?: { currencySymbol(): string } };

@@ -159,6 +159,10 @@ test.describe('screenshots', () => {
     await showTheme(page, 'dark');
     await shot(page, 'splash_dark');
 
+    // A launch at any address runs the start-up decision: a device that stores nothing opens the onboarding.
+    await page.evaluate(() => {
+      localStorage.clear();
+    });
     for (const theme of ['light', 'dark'] as const) {
       await page.goto('/onboarding');
       await showTheme(page, theme);
@@ -170,6 +174,9 @@ test.describe('screenshots', () => {
       }
     }
 
+    await page.evaluate(() => {
+      localStorage.setItem('CapacitorStorage.onboarding_complete', 'true');
+    });
     await page.goto('/company-setup');
     await showTheme(page, 'light');
     await expect(page.getByText('Set up your business')).toBeVisible();

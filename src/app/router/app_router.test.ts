@@ -1,23 +1,49 @@
 import { createStore } from 'jotai';
 
 import { selectedBranchIdProvider } from '../../core/providers';
-import { createRouterProvider, launchLocation } from './app_router';
+import { createRouterProvider, launchAddress } from './app_router';
 
 describe('routerProvider', () => {
   function setUp(launchedAt: string, branchId: string | null) {
     const store = createStore();
     store.set(selectedBranchIdProvider, branchId);
-    const routerProvider = createRouterProvider(() => launchLocation(launchedAt));
+    const routerProvider = createRouterProvider(() => launchAddress(launchedAt));
     return { store, routerProvider };
   }
 
   it.each([
-    ['/', null, '/splash'],
-    ['/sales/7', 'b1', '/sales/7'],
-    ['/inventory/operations/counts', null, '/inventory/operations/counts'],
-  ])('starts the first router of the process at the launch location (%s)', (launchedAt, branchId, location) => {
+    ['/', null],
+    ['/sales/7', 'b1'],
+    ['/inventory/operations/counts', null],
+  ])('starts the first router of the process at "/splash", whatever the address (%s)', (launchedAt, branchId) => {
     const { store, routerProvider } = setUp(launchedAt, branchId);
-    expect(store.get(routerProvider).location).toBe(location);
+    expect(store.get(routerProvider).location).toBe('/splash');
+  });
+
+  it('opens the launch address when the start-up decision leads into the shell', () => {
+    const { store, routerProvider } = setUp('/products', 'b1');
+    const router = store.get(routerProvider);
+    router.finishStart('/dashboard');
+    expect(router.location).toBe('/products');
+  });
+
+  it("opens the launch address when the decision's branch choice rebuilt the router", () => {
+    const { store, routerProvider } = setUp('/sales/7', null);
+    store.get(routerProvider);
+    store.set(selectedBranchIdProvider, 'b1');
+    expect(store.get(routerProvider).location).toBe('/sales/7');
+    // Only once: a later branch switch starts at the dashboard.
+    store.set(selectedBranchIdProvider, 'b2');
+    expect(store.get(routerProvider).location).toBe('/dashboard');
+  });
+
+  it('forgets the launch address when the decision leads to sign-in', () => {
+    const { store, routerProvider } = setUp('/products', null);
+    const router = store.get(routerProvider);
+    router.finishStart('/login');
+    expect(router.location).toBe('/login');
+    store.set(selectedBranchIdProvider, 'b1');
+    expect(store.get(routerProvider).location).toBe('/dashboard');
   });
 
   it('rebuilds the router at "/dashboard" or "/login" whenever the branch changes, every tab afresh', async () => {

@@ -1,5 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { atom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
-import { memo, useCallback, useEffect, useMemo } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo } from 'react';
 
 import { companyConfigProvider, selectedBranchIdProvider } from '../../core/providers';
 import {
@@ -8,39 +9,58 @@ import {
   signedInUserProvider,
   testSignedInUserProvider,
 } from '../../features/authentication/presentation/auth_controller';
+import { PageBackContext } from '../../shared/widgets/page_back';
 import { PremiumSidebar, type SidebarNavigation } from '../../shared/widgets/premium_sidebar';
 import { installBackButton } from './back_button';
-import { NavigatorContext, PageContext, type PageScope } from './navigation_context';
-import { Navigator, visibleTop, type Entry, type NavState, type PageEntry } from './navigator';
-import type { PageKind } from './route_table';
+import { BrowserHistory } from './browser_history';
+import { routeName } from './match';
+import { NavigatorContext, PageContext, type PageKind, type PageScope } from './navigation';
+import { Navigator, plainAddressBar, visibleTop, type Entry, type NavState, type PageEntry } from './navigator';
+import { ScreenGuard } from './screen_guard';
 import { AppShell, type ShellNavigation } from './shell';
 import { installRouterE2EHooks } from './router_e2e_hooks';
 import { StackView } from './stack_view';
 
-/** The location the first router of a process opens: the one the app was launched at, "/splash" for "/". */
-export function launchLocation(pathname: string): string {
-  return pathname === '/' || pathname === '' ? '/splash' : pathname;
+/** The address a launch asks for, none for "/": it waits for the start-up decision. */
+export function launchAddress(pathname: string): string | null {
+  return pathname === '/' || pathname === '' ? null : pathname;
 }
+
+// Android has a back key of its own; elsewhere pushed pages draw a back arrow.
+const hasSystemBack = Capacitor.getPlatform() === 'android';
 
 /**
  * The router holder, rebuilt (a new Navigator, every tab's stack afresh) whenever the selected
- * branch changes: the first build opens the launch location, later ones "/dashboard" with a branch
- * and "/login" without. The router it replaces is disposed.
+ * branch changes: the first build opens "/splash", whose decision runs first at every launch
+ * address; later ones "/dashboard" with a branch and "/login" without. The router it replaces is
+ * disposed. The launch address waits until the start-up decision has led somewhere: into the
+ * shell it opens instead of the dashboard, also when the decision's branch choice rebuilt the router.
  */
-export function createRouterProvider(launch: () => string): Atom<Navigator> {
+export function createRouterProvider(launch: () => string | null): Atom<Navigator> {
   let current: Navigator | null = null;
+  let pendingLaunch: string | null = null;
+  const takeLaunchAddress = (): string | null => {
+    const address = pendingLaunch;
+    pendingLaunch = null;
+    return address;
+  };
   const provider = atom((get) => {
     const branchId = get(selectedBranchIdProvider);
-    const initial = current === null ? launch() : branchId === null ? '/login' : '/dashboard';
+    let initial = '/splash';
+    if (current === null) pendingLaunch = launch();
+    else if (branchId === null) initial = '/login';
+    else initial = '/dashboard';
     current?.dispose();
-    current = new Navigator(initial);
+    current = new Navigator(initial, { takeLaunchAddress, hasSystemBack });
+    if (initial === '/dashboard') current.finishStart(initial);
+    else if (initial === '/login') takeLaunchAddress();
     return current;
   });
   provider.debugLabel = 'routerProvider';
   return provider;
 }
 
-export const routerProvider = createRouterProvider(() => launchLocation(window.location.pathname));
+export const routerProvider = createRouterProvider(() => launchAddress(window.location.pathname));
 
 const contentId = 'nv-router-outlet';
 
@@ -68,12 +88,29 @@ const RoutedPage = memo(function RoutedPage({
   readonly entry: PageEntry;
   readonly canPop: boolean;
 }) {
+  const navigator = useContext(NavigatorContext);
   const scope = useMemo<PageScope>(() => ({ entry, canPop }), [entry, canPop]);
   const page = useMemo(
     () => entry.route.build({ params: entry.params, extra: entry.extra, location: entry.location }),
     [entry],
   );
-  return <PageContext value={scope}>{page}</PageContext>;
+  const showsBackArrow = canPop && entry.route.kind === 'page' && navigator?.hasSystemBack === false;
+  const onBack = useMemo(
+    () =>
+      navigator === null || !showsBackArrow
+        ? null
+        : () => {
+            navigator.popPage(entry.key);
+          },
+    [showsBackArrow, navigator, entry.key],
+  );
+  return (
+    <PageContext value={scope}>
+      <PageBackContext value={onBack}>
+        <ScreenGuard>{page}</ScreenGuard>
+      </PageBackContext>
+    </PageContext>
+  );
 });
 
 function renderPage(item: StackEntry<PageEntry>, canPop: boolean) {
@@ -127,9 +164,11 @@ export function RouterView({ navigator }: { readonly navigator: Navigator }) {
   const setUser = useSetAtom(testSignedInUserProvider);
 
   useEffect(() => {
-    navigator.attach();
+    const history = navigator.hasSystemBack ? null : new BrowserHistory(navigator);
+    navigator.attach(history ?? plainAddressBar);
     return () => {
       navigator.detach();
+      history?.dispose();
     };
   }, [navigator]);
   useEffect(() => installBackButton(navigator), [navigator]);
@@ -138,9 +177,9 @@ export function RouterView({ navigator }: { readonly navigator: Navigator }) {
   const sidebarNavigation = useMemo<SidebarNavigation>(
     () => ({
       goNamed: (name) => {
-        navigator.goNamed(name);
+        navigator.goNamed(routeName(name));
       },
-      pushNamed: (name) => navigator.pushNamed(name),
+      pushNamed: (name) => navigator.pushNamed(routeName(name)),
     }),
     [navigator],
   );

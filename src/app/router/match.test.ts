@@ -1,6 +1,7 @@
 import { isValidElement } from 'react';
 
-import { locationOf, matchLocation, type LocationMatch } from './match';
+import { locationOf, matchLocation, routeName, type LocationMatch } from './match';
+import type { RouteName } from './navigation';
 import { shellBranches, topRoutes, type RouteDef } from './route_table';
 
 function summary(match: LocationMatch) {
@@ -86,14 +87,14 @@ describe('locationOf', () => {
     ['pos-held', {}, '/pos/held'],
     ['products', {}, '/products'],
   ])('places %s at its full path', (name, params, location) => {
-    expect(locationOf(name, params)).toBe(location);
+    expect(locationOf(routeName(name), params)).toBe(location);
   });
 
   it('leads every route name back to its own route', () => {
     const routes = allRoutes([...topRoutes, ...shellBranches]);
     expect(new Set(routes.map((route) => route.name)).size).toBe(routes.length);
     for (const route of routes) {
-      const match = matchLocation(locationOf(route.name, { id: 'x 1' }));
+      const match = matchLocation(locationOf(routeName(route.name), { id: 'x 1' }));
       expect(match.kind === 'none' ? null : match.chain.at(-1)?.route.name).toBe(route.name);
     }
   });
@@ -104,7 +105,8 @@ describe('locationOf', () => {
     ['an empty parameter', 'sales-detail', { id: '' }],
     ['a dot-dot parameter', 'product-detail', { id: '..' }],
   ])('refuses %s', (_case, name, params) => {
-    expect(() => locationOf(name, params)).toThrow(Error);
+    // A name read at run time, as the sidebar's are.
+    expect(() => locationOf(name as RouteName, params)).toThrow(Error);
   });
 });
 

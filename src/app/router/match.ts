@@ -1,5 +1,6 @@
 import { isSegmentId, pathSegment } from '../../core/api/path_segment';
-import { shellBranches, topRoutes, type RouteDef, type RouteParams } from './route_table';
+import type { RouteDef, RouteName, RouteParams } from './navigation';
+import { shellBranches, topRoutes } from './route_table';
 
 /** One level of a match: the route, the location up to this level and the parameters read so far. */
 export type MatchedRoute = {
@@ -103,11 +104,17 @@ const fullPatterns = new Map<string, string>();
 collectPatterns(topRoutes, '', fullPatterns);
 collectPatterns(shellBranches, '', fullPatterns);
 
+/** A name read at run time (a sidebar entry) as a route name; an unknown one is the caller's programming error. */
+export function routeName(name: string): RouteName {
+  if (!fullPatterns.has(name)) throw new Error(`No route is named "${name}"`);
+  return name as RouteName;
+}
+
 /**
  * The location of a named route with its parameters filled in, each encoded as one segment.
  * An unknown name or a missing parameter is the caller's programming error.
  */
-export function locationOf(name: string, params: RouteParams = {}): string {
+export function locationOf(name: RouteName, params: RouteParams = {}): string {
   const pattern = fullPatterns.get(name);
   if (pattern === undefined) throw new Error(`No route is named "${name}"`);
   return pattern

@@ -1,35 +1,95 @@
-// The navigation hooks of screens: the one module of app/router that features import.
-import { useContext, useMemo } from 'react';
+// The navigation hooks and types of screens: a leaf module that imports no screen, so screens can
+// import it without a cycle through the route table that builds them.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { NavigatorContext, PageContext } from './navigation_context';
-import type { NamedOptions } from './navigator';
-import type { PageKind, RouteParams } from './route_table';
+// Type-only: erased at build time, so this module still loads before the table.
+import type { RouteName } from './route_table';
 
-export type { NamedOptions } from './navigator';
-export type { PageKind, RouteParams } from './route_table';
+export type { RouteName } from './route_table';
+
+export type RouteParams = Readonly<Record<string, string>>;
+
+/** What a builder receives: the path parameters (decoded), the navigation's extra and the page's own location. */
+export type RouteBuildArgs = {
+  readonly params: RouteParams;
+  readonly extra: unknown;
+  readonly location: string;
+};
+
+/** 'dialog': a full-screen dialog page that enters from the bottom and offers a close button. */
+export type PageKind = 'page' | 'dialog';
+
+export type RouteDef<N extends string = string> = {
+  /** Top-level paths begin with "/"; a child's path is relative to its parent's. */
+  readonly path: string;
+  readonly name: N;
+  readonly kind: PageKind;
+  readonly children?: readonly RouteDef[];
+  /**
+   * For a screen that cannot stand without its extra (a reload or a deep link carries none): whether
+   * the extra is there, and the location opened in its place when it is not.
+   */
+  readonly needsExtra?: { readonly isGiven: (extra: unknown) => boolean; readonly parent: string };
+  readonly build: (args: RouteBuildArgs) => ReactNode;
+};
+
+/** One page of a stack: its route, its own location, its parameters and the navigation's extra. */
+export type PageEntry = {
+  readonly type: 'page';
+  readonly key: string;
+  readonly route: RouteDef;
+  readonly location: string;
+  readonly params: RouteParams;
+  readonly extra: unknown;
+};
+
+/** A navigation by route name: the path parameters to fill in and the one extra object. */
+export type NamedOptions = { readonly params?: RouteParams; readonly extra?: unknown };
 
 export type Navigation = {
   /** Replaces the whole stack with the pages of `location` (inside the shell: that tab's stack only). */
   go(location: string, extra?: unknown): void;
-  goNamed(name: string, options?: NamedOptions): void;
+  goNamed(name: RouteName, options?: NamedOptions): void;
   /** Lays the page of `location` on top; settles with what it pops, or undefined when it leaves otherwise. */
   push<R = unknown>(location: string, extra?: unknown): Promise<R | undefined>;
-  pushNamed<R = unknown>(name: string, options?: NamedOptions): Promise<R | undefined>;
+  pushNamed<R = unknown>(name: RouteName, options?: NamedOptions): Promise<R | undefined>;
   /** Lays the page of `location` in place of the top page. */
   replace(location: string, extra?: unknown): void;
-  replaceNamed(name: string, options?: NamedOptions): void;
+  replaceNamed(name: RouteName, options?: NamedOptions): void;
   /** Closes the calling page while it is the one shown; its opener's push settles with `result`. */
   pop(result?: unknown): void;
+  /**
+   * Where the start-up decision leads: a launch at another address opens that address instead,
+   * when the decision leads into the shell and the address may be opened there.
+   */
+  finishStart(location: string, extra?: unknown): void;
 };
 
-function useNavigator() {
+/** What the router instance offers the pages below it. */
+export type RouterInstance = Omit<Navigation, 'pop'> & {
+  pop(result?: unknown): void;
+  /** Pops the page `key` only while it is the one shown. */
+  popPage(key: string, result?: unknown): void;
+  /** Whether the platform has a back key of its own (Android); else pushed pages show a back arrow. */
+  readonly hasSystemBack: boolean;
+};
+
+/** The router instance of the tree below it. */
+export const NavigatorContext = createContext<RouterInstance | null>(null);
+
+/** The page a component is rendered in, and whether the page has one beneath it in its stack. */
+export type PageScope = { readonly entry: PageEntry; readonly canPop: boolean };
+
+export const PageContext = createContext<PageScope | null>(null);
+
+function useRouterInstance(): RouterInstance {
   const navigator = useContext(NavigatorContext);
   if (navigator === null) throw new Error('useNavigation is used outside the router');
   return navigator;
 }
 
 export function useNavigation(): Navigation {
-  const navigator = useNavigator();
+  const navigator = useRouterInstance();
   const page = useContext(PageContext);
   const pageKey = page?.entry.key ?? null;
   return useMemo(
@@ -52,6 +112,9 @@ export function useNavigation(): Navigation {
         if (pageKey === null) navigator.pop(result);
         else navigator.popPage(pageKey, result);
       },
+      finishStart: (location, extra) => {
+        navigator.finishStart(location, extra);
+      },
     }),
     [navigator, pageKey],
   );
@@ -66,12 +129,16 @@ export type RouteArgs = {
   readonly extra: unknown;
   /** Whether a page lies beneath this one in its stack. */
   readonly canPop: boolean;
+  /** Whether the page should draw its own back arrow: a page lies beneath and the platform has no back key. */
+  readonly showsBackArrow: boolean;
 };
 
 export function useRouteArgs(): RouteArgs {
   const page = useContext(PageContext);
+  const navigator = useContext(NavigatorContext);
   if (page === null) throw new Error('useRouteArgs is used outside a routed page');
   const { entry, canPop } = page;
+  const hasSystemBack = navigator?.hasSystemBack ?? false;
   return useMemo(
     () => ({
       name: entry.route.name,
@@ -80,7 +147,8 @@ export function useRouteArgs(): RouteArgs {
       params: entry.params,
       extra: entry.extra,
       canPop,
+      showsBackArrow: canPop && entry.route.kind === 'page' && !hasSystemBack,
     }),
-    [entry, canPop],
+    [entry, canPop, hasSystemBack],
   );
 }

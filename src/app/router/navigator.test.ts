@@ -7,10 +7,13 @@ import {
   push,
   replace,
   selectTab,
+  standingLocation,
+  startTarget,
   visibleTop,
   type AddressBar,
   type NavState,
 } from './navigator';
+import type { RouteName } from './navigation';
 
 /** The state as locations: "shell" for the shell's root entry, each tab's stack, the selected tab. */
 function view(state: NavState | 'exit') {
@@ -245,7 +248,7 @@ describe('replace', () => {
       },
     ],
   ])('lays %s', (_case, state, location, expected) => {
-    expect(view(replace(state, location))).toEqual(expected);
+    expect(view(replace(state, location, { sale: 1 }))).toEqual(expected);
   });
 });
 
@@ -352,7 +355,7 @@ describe('Navigator', () => {
     const locations: string[] = [];
     return {
       locations,
-      replace: (location) => {
+      show: (location) => {
         locations.push(location);
       },
     };
@@ -370,7 +373,7 @@ describe('Navigator', () => {
     [
       'it is replaced',
       (navigator: Navigator) => {
-        navigator.replace('/pos/success');
+        navigator.replace('/pos/success', { sale: 1 });
       },
     ],
     [
@@ -443,7 +446,62 @@ describe('Navigator', () => {
   it('refuses a route name that no route bears', () => {
     const navigator = new Navigator('/dashboard');
     expect(() => {
-      navigator.goNamed('nowhere');
+      navigator.goNamed('nowhere' as RouteName);
     }).toThrow('No route is named "nowhere"');
+  });
+});
+
+describe('standingLocation', () => {
+  const webExtra = { path: '/pos/receipt/7/', title: 'Receipt' };
+  it.each([
+    ['the web page without its extra', '/web', undefined, '/dashboard'],
+    ['the web page with half its extra', '/web', { path: '/x/' }, '/dashboard'],
+    ['the web page with its extra', '/web', webExtra, '/web'],
+    ['a sale result without the sale', '/pos/success', undefined, '/pos'],
+    ['a sale document without its extra', '/pos/document', null, '/pos'],
+    ['a sale document with its extra', '/pos/document', webExtra, '/pos/document'],
+    ['a route that stands alone', '/product/7/edit', undefined, '/product/7/edit'],
+    ['a location no route matches', '/nowhere', undefined, '/nowhere'],
+  ])('opens %s at its own place or its parent', (_case, location, extra, opened) => {
+    expect(standingLocation(location, extra)).toBe(opened);
+  });
+
+  it('lays the parent of a route that cannot stand on a go, a push and a replace alike', () => {
+    const start = go(emptyState, '/dashboard');
+    expect(visibleTop(go(start, '/web'))?.location).toBe('/dashboard');
+    expect(visibleTop(push(start, '/pos/success'))?.location).toBe('/pos');
+    expect(visibleTop(replace(push(start, '/pos'), '/pos/document'))?.location).toBe('/pos');
+  });
+});
+
+describe('startTarget', () => {
+  it.each([
+    ['no launch address', '/dashboard', null, '/dashboard'],
+    ['an address in the shell', '/dashboard', '/products', '/products'],
+    ['an address above the shell', '/dashboard', '/product/7/edit', '/product/7/edit'],
+    ['an address no route matches', '/dashboard', '/nowhere', '/nowhere'],
+    ['the sign-in screen as address', '/dashboard', '/login', '/dashboard'],
+    ['the splash as address', '/dashboard', '/splash', '/dashboard'],
+    ['the set-up screen as address', '/dashboard', '/company-setup', '/dashboard'],
+    ['a decision for sign-in', '/login', '/products', '/login'],
+    ['a decision for the set-up screen', '/company-setup', '/products', '/company-setup'],
+    ['a decision for the onboarding', '/onboarding', '/products', '/onboarding'],
+  ])('with %s opens the right place', (_case, decided, launchedAt, opened) => {
+    expect(startTarget(decided, launchedAt)).toBe(opened);
+  });
+
+  it('opens the launch address once, and the blocked code goes with a decision for the set-up screen', () => {
+    let launch: string | null = '/products';
+    const take = () => {
+      const address = launch;
+      launch = null;
+      return address;
+    };
+    const navigator = new Navigator('/splash', { takeLaunchAddress: take });
+    navigator.finishStart('/company-setup', { code: 'X' });
+    expect(navigator.location).toBe('/company-setup');
+    expect(visibleTop(navigator.state)?.extra).toEqual({ code: 'X' });
+    navigator.finishStart('/dashboard');
+    expect(navigator.location).toBe('/dashboard');
   });
 });

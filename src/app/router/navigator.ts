@@ -1,16 +1,10 @@
 import { atom, createStore, type PrimitiveAtom } from 'jotai';
 
 import { locationOf, matchLocation, type MatchedRoute } from './match';
-import { notFoundRoute, shellBranches, type RouteDef, type RouteParams } from './route_table';
+import type { NamedOptions, PageEntry, RouteName, RouterInstance } from './navigation';
+import { notFoundRoute, shellBranches } from './route_table';
 
-export type PageEntry = {
-  readonly type: 'page';
-  readonly key: string;
-  readonly route: RouteDef;
-  readonly location: string;
-  readonly params: RouteParams;
-  readonly extra: unknown;
-};
+export type { NamedOptions, PageEntry } from './navigation';
 
 /** The one root entry that stands for the tabbed shell. */
 export type ShellEntry = { readonly type: 'shell'; readonly key: string };
@@ -137,8 +131,31 @@ function chainEntries(
   return { state: next, value: entries };
 }
 
+/**
+ * The location a navigation opens: a route that cannot stand without its extra, reached without
+ * it (a reload, a deep link), gives way to its natural parent.
+ */
+export function standingLocation(location: string, extra: unknown): string {
+  const match = matchLocation(location);
+  const needs = match.kind === 'none' ? undefined : match.chain.at(-1)?.route.needsExtra;
+  return needs === undefined || needs.isGiven(extra) ? location : needs.parent;
+}
+
+/** The start-up screens: a launch at one of them opens where the start-up decision leads. */
+const startLocations: ReadonlySet<string> = new Set(['/splash', '/onboarding', '/company-setup', '/login']);
+
+/**
+ * Where the start-up decision finally leads: the address the app was launched at when the
+ * decision leads into the shell and that address is no start-up screen; else the decision's own target.
+ */
+export function startTarget(decided: string, launchedAt: string | null): string {
+  if (launchedAt === null || startLocations.has(launchedAt)) return decided;
+  return matchLocation(decided).kind === 'shell' ? launchedAt : decided;
+}
+
 /** Go: replace the whole stack with the pages the location matches. */
-export function go(state: NavState, location: string, extra?: unknown): NavState {
+export function go(state: NavState, target: string, extra?: unknown): NavState {
+  const location = standingLocation(target, extra);
   const match = matchLocation(location);
   if (match.kind === 'shell') {
     const shell = shellIn(state.root);
@@ -163,7 +180,8 @@ export function go(state: NavState, location: string, extra?: unknown): NavState
 }
 
 /** Push: lay the one page of the matched route on top of the current stack. */
-export function push(state: NavState, location: string, extra?: unknown): NavState {
+export function push(state: NavState, target: string, extra?: unknown): NavState {
+  const location = standingLocation(target, extra);
   const match = matchLocation(location);
   const level = match.kind === 'none' ? notFoundLevel(location) : match.chain.at(-1);
   if (level === undefined) return state;
@@ -191,7 +209,8 @@ function withoutTop(state: NavState): NavState | null {
 }
 
 /** Replace: lay the matched page in place of the top page, where a push would lay it. */
-export function replace(state: NavState, location: string, extra?: unknown): NavState {
+export function replace(state: NavState, target: string, extra?: unknown): NavState {
+  const location = standingLocation(target, extra);
   if (isShellOnTop(state) && tabOf(state, state.selected).length <= 1) {
     const match = matchLocation(location);
     // A tab's first screen is never removed: a page of the same tab takes its place, anything else is pushed.
@@ -233,14 +252,25 @@ export function selectTab(state: NavState, index: number, options: { readonly in
   return options.initialLocation && tab.length > 1 ? withTab(selected, index, tab.slice(0, 1)) : selected;
 }
 
-/** A navigation by route name: the path parameters to fill in and the one extra object. */
-export type NamedOptions = { readonly params?: RouteParams; readonly extra?: unknown };
+/** How a change of the state came about, so the browser history can follow it. */
+export type StackChange = 'push' | 'pop' | 'other';
 
-export type AddressBar = { replace(location: string): void };
+/** Whether the system back action has anything to do in `state` besides leaving the app. */
+export function canGoBack(state: NavState): boolean {
+  return back(state) !== 'exit';
+}
 
-const browserAddressBar: AddressBar = {
-  replace(location) {
-    if (window.location.pathname !== location) window.history.replaceState(window.history.state, '', location);
+/** What follows the navigator's state: the address bar, and on the web the browser history too. */
+export type AddressBar = {
+  show(location: string, change: StackChange, canGoBack: boolean): void;
+};
+
+/** The address bar alone: where the platform has a back key of its own, the history is left as it is. */
+export const plainAddressBar: AddressBar = {
+  show(location) {
+    // The splash is the start of the app at whatever address it was launched at: a reload keeps that address.
+    if (location === '/splash' || window.location.pathname === location) return;
+    window.history.replaceState(window.history.state, '', location);
   },
 };
 
@@ -252,16 +282,27 @@ let navigatorIds = 0;
  * One router instance: the navigation state in a Jotai atom and the results that pushed pages owe.
  * A pushed page settles with what it pops, or undefined when it leaves any other way.
  */
-export class Navigator {
+export type NavigatorOptions = {
+  /** The address of a cold start, opened once the start-up decision leads into the shell; gives it only once. */
+  readonly takeLaunchAddress?: () => string | null;
+  readonly hasSystemBack?: boolean;
+};
+
+export class Navigator implements RouterInstance {
   readonly id = ++navigatorIds;
+  readonly hasSystemBack: boolean;
+  private readonly takeLaunchAddress: () => string | null;
   readonly store = createStore();
   readonly stateAtom: PrimitiveAtom<NavState>;
   private readonly pending = new Map<string, Settle>();
   private addressBar: AddressBar | null = null;
+  private closedByBack: PageEntry | null = null;
   private disposed = false;
 
-  constructor(initialLocation: string) {
+  constructor(initialLocation: string, options: NavigatorOptions = {}) {
     this.stateAtom = atom(go(emptyState, initialLocation));
+    this.takeLaunchAddress = options.takeLaunchAddress ?? (() => null);
+    this.hasSystemBack = options.hasSystemBack ?? false;
   }
 
   get state(): NavState {
@@ -274,10 +315,10 @@ export class Navigator {
   }
 
   /** Starts keeping the address bar in step, so a reload or a deep link opens the same place. */
-  attach(addressBar: AddressBar = browserAddressBar): void {
+  attach(addressBar: AddressBar = plainAddressBar): void {
     if (this.disposed) return;
     this.addressBar = addressBar;
-    addressBar.replace(this.location);
+    addressBar.show(this.location, 'other', canGoBack(this.state));
   }
 
   detach(): void {
@@ -285,10 +326,16 @@ export class Navigator {
   }
 
   go(location: string, extra?: unknown): void {
-    this.commit(go(this.state, location, extra));
+    this.commit(go(this.state, location, extra), 'other');
   }
 
-  goNamed(name: string, options: NamedOptions = {}): void {
+  finishStart(location: string, extra?: unknown): void {
+    const target = startTarget(location, this.takeLaunchAddress());
+    if (target === location) this.go(location, extra);
+    else this.go(target);
+  }
+
+  goNamed(name: RouteName, options: NamedOptions = {}): void {
     this.go(locationOf(name, options.params), options.extra);
   }
 
@@ -299,19 +346,19 @@ export class Navigator {
       if (pushed === undefined || this.disposed) resolve(undefined);
       else this.pending.set(pushed.key, (value) => resolve(value as R | undefined));
     });
-    this.commit(next);
+    this.commit(next, 'push');
     return result;
   }
 
-  pushNamed<R = unknown>(name: string, options: NamedOptions = {}): Promise<R | undefined> {
+  pushNamed<R = unknown>(name: RouteName, options: NamedOptions = {}): Promise<R | undefined> {
     return this.push<R>(locationOf(name, options.params), options.extra);
   }
 
   replace(location: string, extra?: unknown): void {
-    this.commit(replace(this.state, location, extra));
+    this.commit(replace(this.state, location, extra), 'other');
   }
 
-  replaceNamed(name: string, options: NamedOptions = {}): void {
+  replaceNamed(name: RouteName, options: NamedOptions = {}): void {
     this.replace(locationOf(name, options.params), options.extra);
   }
 
@@ -321,7 +368,7 @@ export class Navigator {
     const next = pop(this.state);
     if (next === this.state || top === undefined) return;
     this.settle(top.key, result);
-    this.commit(next);
+    this.commit(next, 'pop');
   }
 
   /** Pops the page `key` only while it is the one shown, so a late call cannot close another page. */
@@ -331,15 +378,32 @@ export class Navigator {
 
   /** The system back action; 'exit' when nothing is left to go back to. */
   back(): 'exit' | 'handled' {
-    const next = back(this.state);
-    if (next === 'exit') return 'exit';
-    this.commit(next);
-    return 'handled';
+    return this.backWith(false);
+  }
+
+  /**
+   * The browser's Back, which has already moved the history: the system back action, remembering
+   * the page it closes for a Forward.
+   */
+  historyBack(): 'exit' | 'handled' {
+    return this.backWith(true);
+  }
+
+  /** The browser's Forward to `location`: the page that Back closed opens again, with its extra. */
+  historyForward(location: string): void {
+    const closed = this.closedByBack;
+    this.closedByBack = null;
+    if (location === this.location) return;
+    const next =
+      closed !== null && closed.location === location
+        ? push(this.state, location, closed.extra)
+        : go(this.state, location);
+    this.commit(next, 'other', true);
   }
 
   /** Switches the shell to branch `index`, with or without returning it to its first screen. */
   goBranch(index: number, options: { readonly initialLocation: boolean }): void {
-    this.commit(selectTab(this.state, index, options));
+    this.commit(selectTab(this.state, index, options), 'other');
   }
 
   /** Called when the router is replaced: every pending push settles with undefined. */
@@ -356,11 +420,26 @@ export class Navigator {
     resolve(result);
   }
 
-  private commit(next: NavState): void {
+  private backWith(fromHistory: boolean): 'exit' | 'handled' {
+    const top = visibleTop(this.state);
+    const next = back(this.state);
+    if (next === 'exit') {
+      // The browser has moved already: the address bar shows the page again.
+      if (fromHistory) this.addressBar?.show(this.location, 'other', canGoBack(this.state));
+      return 'exit';
+    }
+    const closed = top !== undefined && !entryKeys(next).has(top.key) ? top : undefined;
+    if (fromHistory) this.closedByBack = closed ?? null;
+    this.commit(next, closed === undefined ? 'other' : 'pop', fromHistory);
+    return 'handled';
+  }
+
+  /** `fromHistory`: the browser moved first, so the history only takes the new address. */
+  private commit(next: NavState, change: StackChange, fromHistory = false): void {
     if (this.disposed || next === this.state) return;
     this.store.set(this.stateAtom, next);
     const kept = entryKeys(next);
     for (const key of [...this.pending.keys()]) if (!kept.has(key)) this.settle(key, undefined);
-    this.addressBar?.replace(this.location);
+    this.addressBar?.show(this.location, fromHistory ? 'other' : change, canGoBack(next));
   }
 }

@@ -1,8 +1,8 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, close } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 
 import { PremiumAppBar } from '../../shared/widgets/app_widgets';
-import { useNavigation, useRouteArgs } from './navigation';
+import { useRouteArgs } from './navigation';
+import { StandardAppBar } from './standard_app_bar';
 import './shell.css';
 
 export type ScreenArgs = Readonly<Record<string, unknown>>;
@@ -16,27 +16,6 @@ type PlaceholderScreenProps = {
 function argText(value: unknown): string {
   if (value === undefined) return 'none';
   return JSON.stringify(value);
-}
-
-/** The standard app bar: a dialog's close button, else a back arrow when a page lies beneath. */
-function StandardAppBar({ title }: { readonly title: string }) {
-  const route = useRouteArgs();
-  const navigation = useNavigation();
-  const isDialog = route.kind === 'dialog';
-  return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar>
-        {isDialog || route.canPop ? (
-          <IonButtons slot="start">
-            <IonButton aria-label={isDialog ? 'Close' : 'Back'} onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={isDialog ? close : arrowBack} />
-            </IonButton>
-          </IonButtons>
-        ) : null}
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
 }
 
 /**

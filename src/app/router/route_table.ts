@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { isJsonObject } from '../../core/json';
 import { LoginScreen } from '../../features/authentication/presentation/login_screen';
@@ -7,65 +7,78 @@ import { OnboardingScreen } from '../../features/onboarding/presentation/onboard
 import { Product } from '../../features/products/domain/product';
 import { SplashScreen } from '../../features/splash/presentation/splash_screen';
 import { WebPageScreen } from '../../features/webview/presentation/web_page_screen';
+import type { RouteBuildArgs, RouteDef } from './navigation';
 import { PlaceholderScreen, type ScreenArgs } from './placeholder_screen';
-import { ScreenLoadBoundary } from './screen_load_boundary';
+import { ScreenCodeLoadError } from './screen_guard';
 
-export type RouteParams = Readonly<Record<string, string>>;
-
-/** What a builder receives: the path parameters (decoded), the navigation's extra and the page's own location. */
-export type RouteBuildArgs = {
-  readonly params: RouteParams;
-  readonly extra: unknown;
-  readonly location: string;
-};
-
-/** 'dialog': a full-screen dialog page that enters from the bottom and offers a close button. */
-export type PageKind = 'page' | 'dialog';
-
-export type RouteDef = {
-  /** Top-level paths begin with "/"; a child's path is relative to its parent's. */
-  readonly path: string;
-  readonly name: string;
-  readonly kind: PageKind;
-  readonly children?: readonly RouteDef[];
-  readonly build: (args: RouteBuildArgs) => ReactNode;
-};
+export type { PageKind, RouteBuildArgs, RouteDef, RouteParams } from './navigation';
 
 type Build = RouteDef['build'];
+
+type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
 
 /** Until its subsystem lands, a screen stands in as a placeholder showing its name and arguments. */
 function standIn(screen: string, args: (route: RouteBuildArgs) => ScreenArgs = () => ({})): Build {
   return (route) => createElement(PlaceholderScreen, { title: screen, args: args(route) });
 }
 
-/** A screen whose module loads on first use, so each feature's screens ship in a chunk of their own. */
-function lazyScreenWith<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  props: (route: RouteBuildArgs) => P,
+/**
+ * A screen whose module loads on first use, so each feature's screens ship in a chunk of their own:
+ * `lazyScreen(() => import('…/x_screen'), 'XScreen', (route) => props)`. A failed fetch of the code
+ * reaches the page's guard as a ScreenCodeLoadError, and the next try fetches it again.
+ */
+function lazyScreen<M, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+  ...props: object extends PropsOf<M[K]> ? [] : [(route: RouteBuildArgs) => PropsOf<M[K]>]
 ): Build {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (route) =>
-    createElement(
-      ScreenLoadBoundary,
-      null,
-      createElement(Suspense, { fallback: null }, createElement(Screen, props(route))),
-    );
+  const propsOf: (route: RouteBuildArgs) => object = props[0] ?? (() => ({}));
+  const fetchScreen = async (): Promise<{ default: ComponentType<object> }> => {
+    try {
+      // The overloads above tie the export to its props; here any screen is one component.
+      return { default: (await load())[exportName] as ComponentType<object> };
+    } catch (error) {
+      // React keeps a failed lazy component failed: the next render starts a new fetch.
+      current = lazy(fetchScreen);
+      throw new ScreenCodeLoadError(error);
+    }
+  };
+  let current = lazy(fetchScreen);
+  function LazyScreen(screenProps: object) {
+    return createElement(Suspense, { fallback: null }, createElement(current, screenProps));
+  }
+  return (route) => createElement(LazyScreen, propsOf(route));
 }
 
-/** As lazyScreenWith, for a screen without arguments. */
-function lazyScreen(load: () => Promise<ComponentType>): Build {
-  return lazyScreenWith(load, () => ({}));
-}
+/** A route of the table with its literal name and children, so the names can be read off the table. */
+type TableRoute<N extends string, C extends readonly RouteDef[] = readonly []> = Omit<RouteDef<N>, 'children'> & {
+  readonly children?: C;
+};
 
-function page(path: string, name: string, build: Build, children?: readonly RouteDef[]): RouteDef {
+function page<const N extends string, const C extends readonly RouteDef[] = readonly []>(
+  path: string,
+  name: N,
+  build: Build,
+  children?: C,
+): TableRoute<N, C> {
   return children === undefined ? { path, name, kind: 'page', build } : { path, name, kind: 'page', build, children };
 }
 
-function dialog(path: string, name: string, build: Build): RouteDef {
+function dialog<const N extends string>(path: string, name: N, build: Build): TableRoute<N> {
   return { path, name, kind: 'dialog', build };
 }
 
-const withId = ({ params }: RouteBuildArgs): ScreenArgs => ({ id: params['id'] ?? '' });
+/** A page that cannot stand without its extra: opened without one, its natural parent opens instead. */
+function pageWithExtra<const N extends string>(
+  path: string,
+  name: N,
+  needsExtra: NonNullable<RouteDef['needsExtra']>,
+  build: Build,
+): TableRoute<N> {
+  return { path, name, kind: 'page', needsExtra, build };
+}
+
+const withId = ({ params }: RouteBuildArgs): { id: string } => ({ id: params['id'] ?? '' });
 
 /** The text under `key` of a map extra; absent when the extra is no map or the key holds no text. */
 function extraText(extra: unknown, key: string): string | undefined {
@@ -80,11 +93,6 @@ function extraTexts(extra: unknown, keys: readonly string[]): ScreenArgs {
 
 const initialTab = (tab: number) => (): ScreenArgs => ({ initialTab: tab });
 
-const masterDataScreens = () => import('../../features/masterdata/presentation/master_data_screens');
-const partyScreens = () => import('../../features/parties/presentation/party_screens');
-const productFormScreen = async () =>
-  (await import('../../features/products/presentation/product_form_screen')).ProductFormScreen;
-
 /** The error page, for any location that no route matches. Not reachable by name. */
 export const notFoundRoute: RouteDef = {
   path: '',
@@ -93,8 +101,22 @@ export const notFoundRoute: RouteDef = {
   build: () => createElement(PlaceholderScreen, { title: 'Page not found' }),
 };
 
+const products = () => import('../../features/products/presentation/products_list_screen');
+const productDetail = () => import('../../features/products/presentation/product_detail_screen');
+const productForm = () => import('../../features/products/presentation/product_form_screen');
+const productEdit = () => import('../../features/products/presentation/product_edit_screen');
+const scanner = () => import('../../features/scanner/presentation/barcode_scanner_screen');
+const barcodes = () => import('../../features/barcodes/presentation/barcode_tool_screen');
+const masterData = () => import('../../features/masterdata/presentation/master_data_screens');
+const parties = () => import('../../features/parties/presentation/party_screens');
+const warehouses = () => import('../../features/masterdata/presentation/warehouses_screen');
+const storageLocations = () => import('../../features/masterdata/presentation/storage_locations_screen');
+
+const isWebPageExtra = (extra: unknown): boolean =>
+  extraText(extra, 'path') !== undefined && extraText(extra, 'title') !== undefined;
+
 /** Top-level routes in matching order: the shell's branches are tried after all of them. */
-export const topRoutes: readonly RouteDef[] = [
+export const topRoutes = [
   page('/splash', 'splash', () => createElement(SplashScreen)),
   page('/company-setup', 'company-setup', ({ extra }) =>
     createElement(CompanySetupScreen, {
@@ -107,44 +129,28 @@ export const topRoutes: readonly RouteDef[] = [
   dialog(
     '/scanner',
     'scanner',
-    lazyScreenWith(
-      async () => (await import('../../features/scanner/presentation/barcode_scanner_screen')).BarcodeScannerScreen,
-      ({ extra }) => ({ pickMode: extra === true }),
-    ),
+    lazyScreen(scanner, 'BarcodeScannerScreen', ({ extra }) => ({ pickMode: extra === true })),
   ),
-  page(
-    '/barcodes',
-    'barcodes',
-    lazyScreen(
-      async () => (await import('../../features/barcodes/presentation/barcode_tool_screen')).BarcodeToolScreen,
-    ),
-  ),
+  page('/barcodes', 'barcodes', lazyScreen(barcodes, 'BarcodeToolScreen')),
   // "new" and ":id/edit" stand before ":id", so /product/new is the form, not a product with the id "new".
   dialog(
     '/product/new',
     'product-new',
-    lazyScreenWith(productFormScreen, ({ extra }) => ({
+    lazyScreen(productForm, 'ProductFormScreen', ({ extra }) => ({
       product: null,
       initialBarcode: typeof extra === 'string' ? extra : null,
     })),
   ),
-  // The path's id is not read: the form edits the product it was given.
+  // Opened without the product (a reload, a deep link), the form loads it by the path's id.
   dialog(
     '/product/:id/edit',
     'product-edit',
-    lazyScreenWith(productFormScreen, ({ extra }) => ({
+    lazyScreen(productEdit, 'ProductEditScreen', ({ params, extra }) => ({
+      id: params['id'] ?? '',
       product: Product.isProduct(extra) ? extra : null,
-      initialBarcode: null,
     })),
   ),
-  page(
-    '/product/:id',
-    'product-detail',
-    lazyScreenWith(
-      async () => (await import('../../features/products/presentation/product_detail_screen')).ProductDetailScreen,
-      ({ params }) => ({ id: params['id'] ?? '' }),
-    ),
-  ),
+  page('/product/:id', 'product-detail', lazyScreen(productDetail, 'ProductDetailScreen', withId)),
   page('/notifications', 'notifications', standIn('NotificationsScreen')),
   // Before the shell's "/sales" with its child ":id", so these are not read as sales.
   page('/sales/returns', 'sales-returns-list', standIn('SalesReturnsListScreen'), [
@@ -201,61 +207,22 @@ export const topRoutes: readonly RouteDef[] = [
   page('/inventory/transfers/:id', 'inventory-transfer-detail', standIn('StockTransferDetailScreen', withId)),
   dialog('/inventory/counts/new', 'inventory-count-create', standIn('StockCountFormScreen')),
   page('/inventory/counts/:id', 'inventory-count-detail', standIn('StockCountDetailScreen', withId)),
-  page(
-    '/master-data/categories',
-    'categories',
-    lazyScreen(async () => (await masterDataScreens()).CategoriesScreen),
-  ),
-  page(
-    '/master-data/brands',
-    'brands',
-    lazyScreen(async () => (await masterDataScreens()).BrandsScreen),
-  ),
-  page(
-    '/master-data/manufacturers',
-    'manufacturers',
-    lazyScreen(async () => (await masterDataScreens()).ManufacturersScreen),
-  ),
-  page(
-    '/master-data/units',
-    'units',
-    lazyScreen(async () => (await masterDataScreens()).UnitsScreen),
-  ),
-  page(
-    '/parties/customers',
-    'customers',
-    lazyScreen(async () => (await partyScreens()).CustomersScreen),
-  ),
-  page(
-    '/parties/suppliers',
-    'suppliers',
-    lazyScreen(async () => (await partyScreens()).SuppliersScreen),
-  ),
-  page(
-    '/places/branches',
-    'branches',
-    lazyScreen(async () => (await masterDataScreens()).BranchesScreen),
-  ),
-  page(
-    '/places/warehouses',
-    'warehouses',
-    lazyScreen(async () => (await import('../../features/masterdata/presentation/warehouses_screen')).WarehousesScreen),
-  ),
-  page(
-    '/places/storage-locations',
-    'storage-locations',
-    lazyScreen(
-      async () =>
-        (await import('../../features/masterdata/presentation/storage_locations_screen')).StorageLocationsScreen,
-    ),
-  ),
+  page('/master-data/categories', 'categories', lazyScreen(masterData, 'CategoriesScreen')),
+  page('/master-data/brands', 'brands', lazyScreen(masterData, 'BrandsScreen')),
+  page('/master-data/manufacturers', 'manufacturers', lazyScreen(masterData, 'ManufacturersScreen')),
+  page('/master-data/units', 'units', lazyScreen(masterData, 'UnitsScreen')),
+  page('/parties/customers', 'customers', lazyScreen(parties, 'CustomersScreen')),
+  page('/parties/suppliers', 'suppliers', lazyScreen(parties, 'SuppliersScreen')),
+  page('/places/branches', 'branches', lazyScreen(masterData, 'BranchesScreen')),
+  page('/places/warehouses', 'warehouses', lazyScreen(warehouses, 'WarehousesScreen')),
+  page('/places/storage-locations', 'storage-locations', lazyScreen(storageLocations, 'StorageLocationsScreen')),
   page('/reports/income', 'income-report', standIn('IncomeReportScreen')),
   page('/reports/financial', 'financial-reports', standIn('FinancialReportsScreen')),
   page('/administration/business-settings', 'business-settings', standIn('BusinessSettingsScreen')),
   page('/administration/staff', 'staff-list', standIn('StaffListScreen')),
   page('/administration/roles', 'roles-list', standIn('RolesListScreen')),
-  // Every caller passes both texts.
-  page('/web', 'web', ({ extra }) =>
+  // Both texts come with every navigation; a reload has neither, and shows the dashboard.
+  pageWithExtra('/web', 'web', { isGiven: isWebPageExtra, parent: '/dashboard' }, ({ extra }) =>
     createElement(WebPageScreen, { path: extraText(extra, 'path') ?? '', title: extraText(extra, 'title') ?? '' }),
   ),
   page('/funding', 'funding-list', standIn('FundingScreen')),
@@ -264,30 +231,26 @@ export const topRoutes: readonly RouteDef[] = [
     page('cart', 'pos-cart', standIn('CartScreen')),
     page('customer', 'pos-customer', standIn('CustomerPickerScreen')),
     page('payment', 'pos-payment', standIn('PaymentScreen')),
-    page(
+    pageWithExtra(
       'success',
       'pos-success',
+      { isGiven: (extra) => extra !== undefined && extra !== null, parent: '/pos' },
       standIn('SaleSuccessScreen', ({ extra }) => ({ result: extra })),
     ),
     page('held', 'pos-held', standIn('HeldCartsScreen')),
-    page(
+    pageWithExtra(
       'document',
       'pos-document',
+      { isGiven: isWebPageExtra, parent: '/pos' },
       standIn('DocumentViewerScreen', ({ extra }) => extraTexts(extra, ['path', 'title'])),
     ),
   ]),
-];
+] as const;
 
 /** The tabbed shell's four branches in tab order; each keeps its own stack, children open inside the tab. */
-export const shellBranches: readonly RouteDef[] = [
+export const shellBranches = [
   page('/dashboard', 'dashboard', standIn('DashboardScreen')),
-  page(
-    '/products',
-    'products',
-    lazyScreen(
-      async () => (await import('../../features/products/presentation/products_list_screen')).ProductsListScreen,
-    ),
-  ),
+  page('/products', 'products', lazyScreen(products, 'ProductsListScreen')),
   page('/sales', 'sales-list', standIn('SalesListScreen'), [
     page(':id', 'sales-detail', standIn('SaleDetailScreen', withId)),
   ]),
@@ -295,4 +258,10 @@ export const shellBranches: readonly RouteDef[] = [
     page('settings', 'settings', standIn('SettingsScreen')),
     page('edit', 'profile-edit', standIn('EditProfileScreen')),
   ]),
-];
+] as const;
+
+type NamesIn<R> = R extends TableRoute<infer N, infer C> ? N | ChildNames<C> : never;
+type ChildNames<C> = C extends readonly [infer First, ...infer Rest] ? NamesIn<First> | ChildNames<Rest> : never;
+
+/** The name of every route of the table, children included. */
+export type RouteName = NamesIn<(typeof topRoutes)[number] | (typeof shellBranches)[number]>;

@@ -1,4 +1,5 @@
 import { AdminUser } from '../../features/authentication/domain/admin_user';
+import { routeName } from './match';
 import type { Navigator } from './navigator';
 
 export type RouterE2EHooks = {
@@ -23,7 +24,7 @@ export function installRouterE2EHooks(
   const hookWindow = window as HookWindow;
   const hooks: RouterE2EHooks = {
     push: (location, extra) => void navigator.push(location, extra),
-    pushNamed: (name) => void navigator.pushNamed(name),
+    pushNamed: (name) => void navigator.pushNamed(routeName(name)),
     setUser: (json) => {
       setUser(AdminUser.fromJson(json));
     },

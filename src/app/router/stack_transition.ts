@@ -1,4 +1,4 @@
-import type { PageKind } from './route_table';
+import type { PageKind } from './navigation';
 
 /** What a stack shows of an item: its key, its route's name, and how it enters or leaves. */
 export type StackItem = { readonly key: string; readonly kind: PageKind; readonly name: string };

@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowForward, chevronForward } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { arrowBack, arrowForward, chevronForward } from 'ionicons/icons';
+import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
 
 import { checkRequired, useFieldCheck } from './app_form';
+import { PageBackContext } from './page_back';
 import { useStatusBarColor } from './status_bar';
 import type { TextController } from './text_controller';
 
@@ -264,14 +265,23 @@ export type PremiumAppBarProps = {
   readonly menu?: string;
 };
 
-/** The dark gradient app bar of most screens: a menu button, never a back arrow. */
+/**
+ * The dark gradient app bar of most screens: a menu button, after a back arrow on a pushed page
+ * where the platform has no back key of its own.
+ */
 export function PremiumAppBar({ title, actions, bottom, menu }: PremiumAppBarProps) {
   const headerRef = useRef<HTMLIonHeaderElement>(null);
+  const onBack = useContext(PageBackContext);
   useStatusBarColor(headerRef, darkBarStatusColor);
   return (
     <IonHeader ref={headerRef} className="nv-premium-app-bar">
       <IonToolbar className="nv-premium-app-bar__row">
         <IonButtons slot="start">
+          {onBack === null ? null : (
+            <IonButton aria-label="Back" onClick={onBack}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          )}
           <IonMenuButton menu={menu} autoHide={false} />
         </IonButtons>
         <IonTitle className="nv-premium-app-bar__title">{title}</IonTitle>

@@ -142,6 +142,30 @@ describe('useProductList', () => {
     expect(hook.result.current.listing.isError).toBe(true);
   });
 
+  it('refreshes in place: the rows stay shown while the same listing loads again, then take its answer', async () => {
+    let price = '150.00';
+    const { sent, hook } = renderList(() => listing([productRow('tea', { retail_price: price })]));
+    await advance(0);
+    price = '160.00';
+
+    let settled = false;
+    act(() => {
+      void hook.result.current.refresh().then(() => {
+        settled = true;
+      });
+    });
+    expect(hook.result.current.listing.isPending).toBe(false);
+    expect(hook.result.current.listing.data?.results[0]?.retailPrice).toBe(150);
+    await advance(0);
+
+    expect(settled).toBe(true);
+    expect(sent.map((request) => queryOf(request.query))).toEqual([
+      { page: '1', branch: 'b-1' },
+      { page: '1', branch: 'b-1' },
+    ]);
+    expect(hook.result.current.listing.data?.results[0]?.retailPrice).toBe(160);
+  });
+
   it('drops a pending search when the screen closes', async () => {
     const { sent, hook } = renderList(() => listing([]));
     await advance(0);

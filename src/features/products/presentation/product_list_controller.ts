@@ -66,5 +66,16 @@ export function useProductList() {
   );
 
   const listing = useQuery(productListQuery(scope, filter));
-  return { query, categoryId, onQueryChanged, chooseCategory, load, listing };
+  const shown = useRef(filter);
+  useEffect(() => {
+    shown.current = filter;
+  }, [filter]);
+
+  /** Loads the listing shown again in place: its rows, and the place they are scrolled to, stay until the answer. */
+  const refresh = useCallback(async (): Promise<void> => {
+    const { queryKey } = productListQuery(latest.current.scope, shown.current);
+    await queryClient.refetchQueries({ queryKey, exact: true });
+  }, [queryClient]);
+
+  return { query, categoryId, onQueryChanged, chooseCategory, load, refresh, listing };
 }

@@ -29,15 +29,15 @@ const cellAspect = 0.78;
 
 /** The catalogue's home: search, category chips, a list or a grid, and the add button. */
 export function ProductsListScreen() {
-  const { query, categoryId, onQueryChanged, chooseCategory, load, listing } = useProductList();
+  const { query, categoryId, onQueryChanged, chooseCategory, load, refresh, listing } = useProductList();
   const [gridView, setGridView] = useState(false);
   const navigation = useNavigation();
   const shopLabel = useActiveShopLabel();
   const contentRef = useRef<HTMLIonContentElement>(null);
 
   const openProduct = (product: Product): void => {
-    // Whatever the detail did, the list shows the server's state afterwards.
-    void navigation.push(productPath(product.id)).then(() => load());
+    // Whatever the detail did, the list shows the server's state afterwards, in the same place.
+    void navigation.push(productPath(product.id)).then(() => refresh());
   };
   const addProduct = async (): Promise<void> => {
     const saved = await navigation.push<boolean>(newProductPath);

@@ -32,7 +32,7 @@ export function SplashScreen() {
       isShown: () => shown,
     }).then((target) => {
       // The router may have been rebuilt meanwhile (the branch choice of the sign-in state).
-      if (target !== null && shown) navigation.go(target.location, target.extra);
+      if (target !== null && shown) navigation.finishStart(target.location, target.extra);
     });
     return () => {
       shown = false;

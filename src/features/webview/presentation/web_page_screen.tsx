@@ -27,7 +27,7 @@ function describeFailure(error: unknown): string {
 export function WebPageScreen({ path, title }: WebPageScreenProps) {
   const store = useStore();
   const navigation = useNavigation();
-  const { canPop } = useRouteArgs();
+  const { showsBackArrow } = useRouteArgs();
   const [frame, setFrame] = useState<WebPageFrame | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -74,7 +74,7 @@ export function WebPageScreen({ path, title }: WebPageScreenProps) {
     <IonPage className="nv-web-page">
       <IonHeader className="ion-no-border">
         <IonToolbar>
-          {canPop ? (
+          {showsBackArrow ? (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => navigation.pop()}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
