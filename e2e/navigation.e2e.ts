@@ -148,9 +148,14 @@ test.describe('the product list', () => {
       await content.scrollToPoint(0, 900, 0);
     });
     await expect.poll(() => listScrollTop(page)).toBe(900);
-    const row = page.locator('.nv-product-tile:visible').nth(3);
-    const name = (await row.locator('.nv-product-tile__name').textContent()) ?? '';
-    await row.click();
+    // The row in the middle of the screen, tapped where it stands.
+    const name = await page.evaluate(
+      () =>
+        document.elementFromPoint(200, 450)?.closest('.nv-product-tile')?.querySelector('.nv-product-tile__name')
+          ?.textContent ?? '',
+    );
+    expect(name).not.toBe('');
+    await page.mouse.click(200, 450);
     await expect(visibleTitle(page, 'Product details')).toBeVisible();
 
     // A change made on the detail: its price.

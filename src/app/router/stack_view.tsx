@@ -50,7 +50,7 @@ type StackViewProps<T extends StackItem> = {
 
 /**
  * One navigation stack: Ionic's md page transition for pages, a bottom entry for dialogs. Every
- * page stays mounted (pages below the top are hidden), so each keeps its state and its scroll.
+ * page stays mounted (pages below the top are hidden), so each keeps its state.
  */
 export function StackView<T extends StackItem>({ items, animated, renderItem }: StackViewProps<T>) {
   const [view, setView] = useState(() => initialStackView(items));
@@ -83,7 +83,7 @@ export function StackView<T extends StackItem>({ items, animated, renderItem }: 
             if (element === null) pages.current.delete(item.key);
             else pages.current.set(item.key, element);
           }}
-          className={hidden ? 'nv-stack-page ion-page nv-stack-page--hidden' : 'nv-stack-page ion-page'}
+          className={hidden ? 'nv-stack-page ion-page ion-page-hidden' : 'nv-stack-page ion-page'}
           style={{ zIndex }}
           data-route={item.name}
           aria-hidden={hidden ? true : undefined}
