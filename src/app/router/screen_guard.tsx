@@ -5,6 +5,8 @@ import { Component, type ReactNode } from 'react';
 import { AppButton, EmptyState } from '../../shared/widgets/app_widgets';
 import { StandardAppBar } from './standard_app_bar';
 
+import './screen_guard.css';
+
 /** A screen's code could not be fetched: no connection, or an old build replaced on the server. */
 export class ScreenCodeLoadError extends Error {
   constructor(cause: unknown) {
@@ -45,15 +47,17 @@ export class ScreenGuard extends Component<Props, State> {
     return (
       <IonPage className="nv-screen-guard">
         <StandardAppBar title="Nordavix" />
-        <IonContent className="ion-padding">
-          <div role="alert">
-            <EmptyState
-              title={texts.title}
-              message={texts.message}
-              icon={isCodeLoad ? cloudOfflineOutline : alertCircleOutline}
-            />
+        <IonContent>
+          <div className="nv-screen-guard__body">
+            <div role="alert">
+              <EmptyState
+                title={texts.title}
+                message={texts.message}
+                icon={isCodeLoad ? cloudOfflineOutline : alertCircleOutline}
+              />
+            </div>
+            <AppButton label="Try again" onPressed={this.retry} />
           </div>
-          <AppButton label="Try again" onPressed={this.retry} />
         </IonContent>
       </IonPage>
     );

@@ -20,6 +20,7 @@ import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { Product } from '../../products/domain/product';
 import { emptyListTexts, isBarcodeScope, scopeChoices } from '../domain/barcode_scope';
 import { useBarcodeTool } from './barcode_tool_controller';
+import { pickBarcode } from '../../scanner/presentation/scanner_routes';
 import './barcode_tool_screen.css';
 
 /** Gives products their barcodes: typed (or by a hand-held reader) into a dialog, or scanned. */
@@ -35,8 +36,8 @@ export function BarcodeToolScreen() {
     if (code !== null) await assign(product, code);
   };
   const scanFor = async (product: Product): Promise<void> => {
-    const code = await navigation.push('/scanner', true);
-    if (typeof code === 'string' && code !== '') await assign(product, code);
+    const code = await pickBarcode(navigation);
+    if (code !== undefined && code !== '') await assign(product, code);
   };
 
   let body;

@@ -21,6 +21,7 @@ import {
 } from './product_form_rules';
 import { ProductSaveSession } from './product_save_session';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
+import { pickBarcode } from '../../scanner/presentation/scanner_routes';
 
 const pickLimits = { maxWidth: 1600, quality: 85 } as const;
 
@@ -130,8 +131,8 @@ export function useProductFormController(product: Product | null, initialBarcode
   };
 
   const scanBarcode = async (): Promise<void> => {
-    const scanned = await navigation.push('/scanner', true);
-    if (typeof scanned === 'string' && isShown()) fields.barcode.setText(scanned);
+    const scanned = await pickBarcode(navigation);
+    if (scanned !== undefined && isShown()) fields.barcode.setText(scanned);
   };
 
   const choosePhoto = async (): Promise<void> => {

@@ -17,6 +17,7 @@ import { ProductQueryField } from './product_query_field';
 import { useProductList } from './product_list_controller';
 import { newProductPath, productPath } from './product_routes';
 import { useWidth, WindowedRows } from './windowed_rows';
+import { scannerPath } from '../../scanner/presentation/scanner_routes';
 
 import './products.css';
 
@@ -89,7 +90,7 @@ export function ProductsListScreen() {
               title="Scan barcode"
               aria-label="Scan barcode"
               onClick={() => {
-                void navigation.push('/scanner');
+                void navigation.push(scannerPath);
               }}
             >
               <IonIcon slot="icon-only" icon={scanOutline} />
