@@ -373,6 +373,20 @@ describe('ApiClient.getCsvBytes', () => {
   });
 });
 
+describe('ApiClient.getBytes', () => {
+  it('GETs the path with the caller\'s query alone (no "format") and returns the raw bytes', async () => {
+    const { client } = clientWith();
+    const csv = new TextEncoder().encode('number\nINV-1\n');
+    const sent = fakeServer(client, () => ({ status: 200, data: csv.buffer }));
+
+    const bytes = await client.getBytes('/sales/export.csv', { payment: 'due' });
+
+    expect(new TextDecoder().decode(bytes)).toBe('number\nINV-1\n');
+    expect(sent[0]?.path).toBe('/sales/export.csv');
+    expect(Object.fromEntries(sent[0]?.query ?? [])).toEqual({ payment: 'due' });
+  });
+});
+
 describe('ApiClient log lines', () => {
   const secrets = ['tok-expired', 'tok-r1', 'tok-a2', 'tok-r2', 'hunter2'];
 

@@ -139,9 +139,13 @@ export class ApiClient {
   }
 
   /** An export as raw bytes: the caller's query with "format" = "csv" (replacing the caller's "format"). */
-  async getCsvBytes(path: string, options?: { queryParameters?: Record<string, unknown> }): Promise<Uint8Array> {
-    const params = { ...options?.queryParameters, format: 'csv' };
-    const response = await this.httpClient.get<unknown>(path, { params, responseType: 'arraybuffer' });
+  getCsvBytes(path: string, options?: { queryParameters?: Record<string, unknown> }): Promise<Uint8Array> {
+    return this.getBytes(path, { ...options?.queryParameters, format: 'csv' });
+  }
+
+  /** A body as raw bytes, with the caller's query only: for exports with a path of their own. */
+  async getBytes(path: string, query: Record<string, unknown> = {}): Promise<Uint8Array> {
+    const response = await this.httpClient.get<unknown>(path, { params: query, responseType: 'arraybuffer' });
     return toBytes(response.data);
   }
 
