@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 
+import { holderLifetime, screenLoad } from '../../../core/query/query_lifetimes';
 import { queryScopeProvider, scopedKey, type QueryScope } from '../../../core/query/query_scope';
 import { productsRepositoryProvider, type ProductsRepository } from '../data/products_repository';
 import type { Option, Unit } from '../domain/option';
@@ -37,16 +38,6 @@ export const catalogueKeys = {
   product: (scope: CatalogueScope, id: string, load: number) => [...scope.key, 'products', 'detail', id, load] as const,
 };
 
-// The pick lists load once and are kept while nobody watches them; an error stays until the
-// scope changes (a new key). The query client's default retry is the holder policy.
-const holderLifetime = {
-  staleTime: Infinity,
-  gcTime: Infinity,
-  retryOnMount: false,
-  refetchOnMount: false,
-  refetchOnReconnect: false,
-} as const;
-
 export const categoriesProvider = atom((get) => {
   const scope = get(catalogueScopeProvider);
   return queryOptions<readonly Option[]>({
@@ -73,10 +64,6 @@ export const unitsProvider = atom((get) => {
     ...holderLifetime,
   });
 });
-
-// A screen's own load: it shows its error panel at once (no repeats) and is forgotten when the
-// screen stops showing it.
-const screenLoad = { retry: false, gcTime: 0, staleTime: Infinity } as const;
 
 export function productListQuery(scope: CatalogueScope, filter: ProductListFilter) {
   return queryOptions<ProductPage>({
