@@ -1,0 +1,33 @@
+// Purchasing's public module: what other features may use of it.
+export {
+  GoodsReceiptDetail,
+  GoodsReceiptLineItem,
+  GoodsReceiptListItem,
+  PurchaseOrderDetail,
+  PurchaseOrderLineItem,
+  PurchaseOrderListItem,
+  PurchaseReturnDetail,
+  PurchaseReturnLineItem,
+  PurchaseReturnListItem,
+  SupplierInvoiceDetail,
+  SupplierInvoiceListItem,
+  SupplierPaymentItem,
+} from './domain/purchasing';
+export { type CreatedDocument, PurchasingRepository, purchasingRepositoryProvider } from './data/purchasing_repository';
+export {
+  type AllocationMethod,
+  CreateGoodsReceiptRequest,
+  CreateInvoiceRequest,
+  CreatePaymentRequest,
+  CreatePurchaseOrderRequest,
+  CreateReturnRequest,
+  type GoodsReceiptLineBody,
+  type PurchaseOrderLineBody,
+  type PurchaseReturnLineBody,
+} from './data/purchasing_requests';
+export {
+  purchasingKeys,
+  storageLocationsProvider,
+  suppliersProvider,
+  warehousesProvider,
+} from './presentation/purchasing_queries';
