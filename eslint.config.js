@@ -3,12 +3,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { boundariesPlugin } from './scripts/lint/feature_boundaries.js';
+
 const layerRule = (message, patterns) => ['error', { patterns: [{ group: patterns, message }] }];
 
 export default tseslint.config(
   {
     ignores: [
       'node_modules/',
+      // Wrong on purpose: the boundary rule's test lints them with that rule alone.
+      'scripts/lint/fixtures/',
       'dist/',
       'dist-e2e/',
       'dist-demo/',
@@ -51,6 +55,13 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
     },
+  },
+  {
+    // A feature's files are its own to move and rename: others reach it only through its index.ts,
+    // so a change inside one feature cannot break another, and shared/ and core/ reach no feature.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { nordavix: boundariesPlugin },
+    rules: { 'nordavix/feature-boundaries': 'error' },
   },
   {
     // Imports flow core/shared -> features -> app.

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 
-import { defineConfig, mergeConfig } from 'vitest/config';
+import { configDefaults, defineConfig, mergeConfig } from 'vitest/config';
 
 import viteConfig from './vite.config.ts';
 
@@ -38,6 +38,8 @@ export default mergeConfig(
             name: 'node',
             environment: 'node',
             include: ['demo-api/**/*.test.ts', 'scripts/**/*.test.ts'],
+            // Lint fixtures: read by the boundary rule's test, never run.
+            exclude: [...configDefaults.exclude, 'scripts/lint/fixtures/**'],
           },
         },
       ],
