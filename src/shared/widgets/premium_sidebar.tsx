@@ -3,10 +3,15 @@ import { logOutOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import type { CompanyConfig } from '../../core/company/company_config';
-import type { AdminUser } from '../../features/authentication/domain/admin_user';
 import { CompanyLogo } from './company_logo';
 import './premium_sidebar.css';
-import { opensTabRoot, sidebarBusinessName, visibleSections, type SidebarItem } from './sidebar_entries';
+import {
+  opensTabRoot,
+  sidebarBusinessName,
+  visibleSections,
+  type SidebarItem,
+  type SidebarUser,
+} from './sidebar_entries';
 
 /** Presents the sign-out dialog; `useIonAlert`'s present fits. */
 export type PresentSignOutDialog = (
@@ -46,7 +51,7 @@ export type SidebarNavigation = {
 type PremiumSidebarProps = {
   /** The id of the element the drawer slides over. */
   readonly contentId: string;
-  readonly user: AdminUser | null;
+  readonly user: SidebarUser | null;
   readonly companyConfig: CompanyConfig | null;
   /** The route name of the screen shown; its entry is highlighted. */
   readonly currentRouteName: string | null;

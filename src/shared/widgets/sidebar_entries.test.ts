@@ -1,13 +1,12 @@
 import type { CompanyConfig } from '../../core/company/company_config';
-import type { AdminUser, BranchSummary } from '../../features/authentication/domain/admin_user';
 import { testUser } from '../../test/test_user';
-import { opensTabRoot, sidebarBusinessName, visibleFor, visibleSections } from './sidebar_entries';
+import { opensTabRoot, sidebarBusinessName, visibleFor, visibleSections, type SidebarUser } from './sidebar_entries';
 
-function withCodes(...codes: string[]): AdminUser {
+function withCodes(...codes: string[]): SidebarUser {
   return testUser({ permissions: new Set(codes) });
 }
 
-function branch(business: string): BranchSummary {
+function branch(business: string) {
   return { id: 'b1', name: 'Main', business, isHeadOffice: true, currency: 'USD', companyCode: 'DEMO' };
 }
 
@@ -21,7 +20,7 @@ const company: CompanyConfig = {
   secondaryColor: null,
 };
 
-function shown(forUser: AdminUser | null): Record<string, string[]> {
+function shown(forUser: SidebarUser | null): Record<string, string[]> {
   return Object.fromEntries(
     visibleSections(forUser).map((section) => [section.title, section.items.map((entry) => entry.label)]),
   );

@@ -41,7 +41,6 @@ import {
 } from 'ionicons/icons';
 
 import type { CompanyConfig } from '../../core/company/company_config';
-import type { AdminUser } from '../../features/authentication/domain/admin_user';
 
 export type SidebarItem = {
   readonly label: string;
@@ -152,12 +151,19 @@ export const sidebarSections: readonly SidebarSection[] = [
   },
 ];
 
+/** What the sidebar needs of the signed-in user: the user record of the sign-in has all of it. */
+export type SidebarUser = {
+  readonly isSuperuser: boolean;
+  readonly permissions: ReadonlySet<string>;
+  readonly branches: readonly { readonly business: string }[];
+};
+
 /**
  * Whether the user may open the entry: always without a permission; with one, never while no user
  * is known, always for a superuser, else when a permission code lies in the area ("sales.view_sale"
  * for "sales"; "sales" alone or "salesman.view" do not).
  */
-export function visibleFor(entry: SidebarItem, user: AdminUser | null): boolean {
+export function visibleFor(entry: SidebarItem, user: SidebarUser | null): boolean {
   const area = entry.permission;
   if (area === undefined || area === '') return true;
   if (user === null) return false;
@@ -168,7 +174,7 @@ export function visibleFor(entry: SidebarItem, user: AdminUser | null): boolean 
 }
 
 /** The sections with the entries the user may open; a section left with none is dropped, heading and all. */
-export function visibleSections(user: AdminUser | null): readonly SidebarSection[] {
+export function visibleSections(user: SidebarUser | null): readonly SidebarSection[] {
   return sidebarSections
     .map((section) => ({ ...section, items: section.items.filter((entry) => visibleFor(entry, user)) }))
     .filter((section) => section.items.length > 0);
@@ -182,7 +188,7 @@ export function opensTabRoot(routeName: string): boolean {
 }
 
 /** The header's name: the tenant's, else the business of the user's first branch, else the product's. */
-export function sidebarBusinessName(company: CompanyConfig | null, user: AdminUser | null): string {
+export function sidebarBusinessName(company: CompanyConfig | null, user: SidebarUser | null): string {
   if (company !== null) return company.name;
   return user?.branches[0]?.business ?? 'Nordavix';
 }
