@@ -1,4 +1,4 @@
-import type { AdminUser } from '../features/authentication/domain/admin_user';
+import { type AdminUser } from '../features/authentication';
 
 /** A signed-in user without branches or permissions; `overrides` set what a test is about. */
 export function testUser(overrides: Partial<AdminUser> = {}): AdminUser {

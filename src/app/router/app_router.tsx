@@ -8,7 +8,7 @@ import {
   endSessionOnRefusal,
   signedInUserProvider,
   testSignedInUserProvider,
-} from '../../features/authentication/presentation/auth_controller';
+} from '../../features/authentication';
 import { PageBackContext } from '../../shared/widgets/page_back';
 import { PremiumSidebar, type SidebarNavigation } from '../../shared/widgets/premium_sidebar';
 import { installBackButton } from './back_button';

@@ -1,12 +1,22 @@
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 import { isJsonObject } from '../../core/json';
-import { LoginScreen } from '../../features/authentication/presentation/login_screen';
-import { CompanySetupScreen } from '../../features/company/presentation/company_setup_screen';
-import { OnboardingScreen } from '../../features/onboarding/presentation/onboarding_screen';
-import { Product } from '../../features/products/domain/product';
-import { SplashScreen } from '../../features/splash/presentation/splash_screen';
-import { WebPageScreen } from '../../features/webview/presentation/web_page_screen';
+import { LoginScreen } from '../../features/authentication';
+import { loadBarcodeToolScreen } from '../../features/barcodes';
+import { CompanySetupScreen } from '../../features/company';
+import { loadMasterDataScreens, loadStorageLocationsScreen, loadWarehousesScreen } from '../../features/masterdata';
+import { OnboardingScreen } from '../../features/onboarding';
+import { loadPartyScreens } from '../../features/parties';
+import {
+  loadProductDetailScreen,
+  loadProductEditScreen,
+  loadProductFormScreen,
+  loadProductsListScreen,
+  Product,
+} from '../../features/products';
+import { loadBarcodeScannerScreen } from '../../features/scanner';
+import { SplashScreen } from '../../features/splash';
+import { WebPageScreen } from '../../features/webview';
 import type { RouteBuildArgs, RouteDef } from './navigation';
 import { PlaceholderScreen, type ScreenArgs } from './placeholder_screen';
 import { ScreenCodeLoadError } from './screen_guard';
@@ -101,16 +111,16 @@ export const notFoundRoute: RouteDef = {
   build: () => createElement(PlaceholderScreen, { title: 'Page not found' }),
 };
 
-const products = () => import('../../features/products/presentation/products_list_screen');
-const productDetail = () => import('../../features/products/presentation/product_detail_screen');
-const productForm = () => import('../../features/products/presentation/product_form_screen');
-const productEdit = () => import('../../features/products/presentation/product_edit_screen');
-const scanner = () => import('../../features/scanner/presentation/barcode_scanner_screen');
-const barcodes = () => import('../../features/barcodes/presentation/barcode_tool_screen');
-const masterData = () => import('../../features/masterdata/presentation/master_data_screens');
-const parties = () => import('../../features/parties/presentation/party_screens');
-const warehouses = () => import('../../features/masterdata/presentation/warehouses_screen');
-const storageLocations = () => import('../../features/masterdata/presentation/storage_locations_screen');
+const products = loadProductsListScreen;
+const productDetail = loadProductDetailScreen;
+const productForm = loadProductFormScreen;
+const productEdit = loadProductEditScreen;
+const scanner = loadBarcodeScannerScreen;
+const barcodes = loadBarcodeToolScreen;
+const masterData = loadMasterDataScreens;
+const parties = loadPartyScreens;
+const warehouses = loadWarehousesScreen;
+const storageLocations = loadStorageLocationsScreen;
 
 const isWebPageExtra = (extra: unknown): boolean =>
   extraText(extra, 'path') !== undefined && extraText(extra, 'title') !== undefined;

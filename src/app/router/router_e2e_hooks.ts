@@ -1,4 +1,4 @@
-import { AdminUser } from '../../features/authentication/domain/admin_user';
+import { AdminUser } from '../../features/authentication';
 import { routeName } from './match';
 import type { Navigator } from './navigator';
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selectedBranchIdProvider } from '../../core/providers';
 import { fakeTransport } from '../../test/fake_transport';
 import { testStore } from '../../test/test_store';
-import { AuthController } from '../authentication/presentation/auth_controller';
+import { AuthController } from '../authentication';
 import { activeShopLabel } from './active_shop';
 
 const branches = [

@@ -1,7 +1,7 @@
 import { atom, useAtomValue, type Getter } from 'jotai';
 
 import { selectedBranchIdProvider } from '../../core/providers';
-import { authControllerProvider, signedInUser } from '../authentication/presentation/auth_controller';
+import { authControllerProvider, signedInUser } from '../authentication';
 
 /** The label of the shop being worked in: "business · branch", or "no shop". */
 export function activeShopLabel(get: Getter): string {

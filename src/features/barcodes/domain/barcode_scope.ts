@@ -1,5 +1,4 @@
-import type { BarcodeState } from '../../products/data/products_repository';
-import type { Product } from '../../products/domain/product';
+import { type BarcodeState, type Product } from '../../products';
 
 /** Which products the tool lists. */
 export type BarcodeScope = 'missing' | 'tagged' | 'all';

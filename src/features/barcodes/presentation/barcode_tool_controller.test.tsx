@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 
-import { Product } from '../../products/domain/product';
+import { Product } from '../../products';
 import { fakeCatalogueApi, listing, productRow, type FakeAnswer } from '../../products/testing/fake_catalogue_api';
 import { useBarcodeTool } from './barcode_tool_controller';
 

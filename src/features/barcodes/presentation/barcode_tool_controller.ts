@@ -4,8 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureMessage } from '../../../core/errors/failure';
 import { useIsShown } from '../../../shared/utils/use_is_shown';
-import type { Product, ProductPage } from '../../products/domain/product';
-import { catalogueScopeProvider, type CatalogueScope } from '../../products/presentation/catalogue_queries';
+import { catalogueScopeProvider, type CatalogueScope, type Product, type ProductPage } from '../../products';
 import { assignedMessage, barcodeStateOf, type BarcodeScope } from '../domain/barcode_scope';
 
 /** The pause after the last keystroke before the list searches. */

@@ -14,13 +14,12 @@ import { useRef, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
 import { EmptyState, PremiumAppBar, ProductAvatar } from '../../../shared/widgets/app_widgets';
-import { ProductQueryField } from '../../products/presentation/product_query_field';
+import { Product, ProductQueryField } from '../../products';
 import { LoadFailedState, LoadingPanel, PullToRefresh } from '../../../shared/widgets/load_states';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { Product } from '../../products/domain/product';
 import { emptyListTexts, isBarcodeScope, scopeChoices } from '../domain/barcode_scope';
 import { useBarcodeTool } from './barcode_tool_controller';
-import { pickBarcode } from '../../scanner/presentation/scanner_routes';
+import { pickBarcode } from '../../scanner';
 import './barcode_tool_screen.css';
 
 /** Gives products their barcodes: typed (or by a hand-held reader) into a dialog, or scanned. */

@@ -6,7 +6,7 @@ import { createQueryClient } from '../../../core/query/query_client';
 import { AppStorage } from '../../../core/storage/app_storage';
 import { fakeTransport, type FakeAnswer } from '../../../test/fake_transport';
 import { testStore } from '../../../test/test_store';
-import { dashboardDateRangeProvider, dashboardSummaryProvider } from '../../dashboard/data/dashboard_repository';
+import { dashboardDateRangeProvider, dashboardSummaryProvider } from '../../dashboard';
 import {
   inventoryRepositoryProvider,
   lowStockProvider,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { customersLookup, suppliersLookup } from '../../parties/domain/party_lookups';
+import { customersLookup, suppliersLookup } from '../../parties';
 import type { LookupCollection } from './lookup_collection';
 import { buildLookupBody, initialLookupForm, type LookupFormValues, lookupRow } from './lookup_form';
 import {

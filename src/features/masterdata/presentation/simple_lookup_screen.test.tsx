@@ -9,7 +9,7 @@ import { apiClientProvider } from '../../../core/providers';
 import { createQueryClient } from '../../../core/query/query_client';
 import { fakeTransport } from '../../../test/fake_transport';
 import { testStore } from '../../../test/test_store';
-import { customersLookup } from '../../parties/domain/party_lookups';
+import { customersLookup } from '../../parties';
 import type { LookupCollection } from '../domain/lookup_collection';
 import { unitsLookup } from '../domain/master_data_lookups';
 import { SimpleLookupScreen } from './simple_lookup_screen';

@@ -1,11 +1,4 @@
-import {
-  type LookupCollection,
-  nameCodeFields,
-  numberField,
-  required,
-  selectField,
-  textField,
-} from '../../masterdata/domain/lookup_collection';
+import { nameCodeFields, numberField, required, selectField, textField, type LookupCollection } from '../../masterdata';
 
 export const customersLookup: LookupCollection = {
   resource: 'customers',

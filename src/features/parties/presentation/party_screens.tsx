@@ -1,4 +1,4 @@
-import { SimpleLookupScreen } from '../../masterdata/presentation/simple_lookup_screen';
+import { SimpleLookupScreen } from '../../masterdata';
 import { customersLookup, suppliersLookup } from '../domain/party_lookups';
 
 export const CustomersScreen = () => <SimpleLookupScreen {...customersLookup} />;

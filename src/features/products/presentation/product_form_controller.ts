@@ -21,7 +21,7 @@ import {
 } from './product_form_rules';
 import { ProductSaveSession } from './product_save_session';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
-import { pickBarcode } from '../../scanner/presentation/scanner_routes';
+import { pickBarcode } from '../../scanner';
 
 const pickLimits = { maxWidth: 1600, quality: 85 } as const;
 

@@ -8,7 +8,7 @@ import { useNavigation } from '../../../app/router/navigation';
 import { AddFab } from '../../../shared/widgets/add_fab';
 import { EmptyState, ProductAvatar, StatusPill, PremiumAppBar } from '../../../shared/widgets/app_widgets';
 import { LoadFailedState, LoadingPanel, PullToRefresh } from '../../../shared/widgets/load_states';
-import { useActiveShopLabel } from '../../shop/active_shop';
+import { useActiveShopLabel } from '../../shop';
 import type { Option } from '../domain/option';
 import { Product } from '../domain/product';
 import { shelfPriceText, stockLabel, stockTone, unitSymbol } from '../domain/product_figures';
@@ -17,7 +17,7 @@ import { ProductQueryField } from './product_query_field';
 import { useProductList } from './product_list_controller';
 import { newProductPath, productPath } from './product_routes';
 import { useWidth, WindowedRows } from './windowed_rows';
-import { scannerPath } from '../../scanner/presentation/scanner_routes';
+import { scannerPath } from '../../scanner';
 
 import './products.css';
 

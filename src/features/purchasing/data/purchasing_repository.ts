@@ -5,7 +5,7 @@ import { pathSegment } from '../../../core/api/path_segment';
 import { readWriteAnswer, type WriteOutcome } from '../../../core/api/write_outcome';
 import { isJsonObject, readString, requireString } from '../../../core/json';
 import { apiClientProvider } from '../../../core/providers';
-import type { Option } from '../../products/domain/option';
+import { type Option } from '../../products';
 import {
   GoodsReceiptDetail,
   GoodsReceiptListItem,

@@ -1,6 +1,6 @@
 import { formatDate } from '../../../core/json';
 import type { AppMoney } from '../../../core/money';
-import { roundHalfAway } from '../../products/domain/product_figures';
+import { roundHalfAway } from '../../products';
 import type {
   GoodsReceiptDetail,
   GoodsReceiptLineItem,

@@ -1,4 +1,4 @@
-import { Product } from '../../products/domain/product';
+import { Product } from '../../products';
 import { capturedCode, lookupResult, stockLine, typedCode } from './scanner_lookup';
 
 function product(id: string, fields: Record<string, unknown> = {}): Product {

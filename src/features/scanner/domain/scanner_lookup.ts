@@ -1,6 +1,5 @@
 import type { BarcodeCapture } from '../../../core/platform/barcode_scanner';
-import type { Product } from '../../products/domain/product';
-import { stockQuantityText } from '../../products/domain/product_figures';
+import { stockQuantityText, type Product } from '../../products';
 
 /** What a look-up of a code ended with. */
 export type LookupResult =

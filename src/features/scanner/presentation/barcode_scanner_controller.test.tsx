@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import { cameraBackendProvider } from '../../../core/platform/barcode_scanner';
 import { fakeCamera, type FakeCameraOptions } from '../../../test/fake_camera';
-import { Product } from '../../products/domain/product';
+import { Product } from '../../products';
 import { fakeCatalogueApi, listing, productRow, type FakeAnswer } from '../../products/testing/fake_catalogue_api';
 import { useBarcodeScanner, type ScannerNavigation } from './barcode_scanner_controller';
 

@@ -6,9 +6,7 @@ import { failureMessage } from '../../../core/errors/failure';
 import type { BarcodeCapture } from '../../../core/platform/barcode_scanner';
 import { useIsShown } from '../../../shared/utils/use_is_shown';
 import { useBarcodeScannerController } from '../../../shared/widgets/camera_preview';
-import { productsRepositoryProvider } from '../../products/data/products_repository';
-import type { Product } from '../../products/domain/product';
-import { newProductPath, productEditPath, productPath } from '../../products/presentation/product_routes';
+import { newProductPath, productEditPath, productPath, productsRepositoryProvider, type Product } from '../../products';
 import { capturedCode, lookupResult, typedCode, type LookupResult } from '../domain/scanner_lookup';
 
 export const lookupFailedFallback = 'Could not search products.';

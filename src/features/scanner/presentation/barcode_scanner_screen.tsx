@@ -32,8 +32,7 @@ import { CameraPreview, useScannerStatus } from '../../../shared/widgets/camera_
 import { useStatusBarColor } from '../../../shared/widgets/status_bar';
 import { useTextController, type TextController } from '../../../shared/widgets/text_controller';
 import { useNavigation } from '../../../app/router/navigation';
-import { Product } from '../../products/domain/product';
-import { shelfPriceText } from '../../products/domain/product_figures';
+import { Product, shelfPriceText } from '../../products';
 import { stockLine, type LookupResult } from '../domain/scanner_lookup';
 import { useBarcodeScanner } from './barcode_scanner_controller';
 import './barcode_scanner_screen.css';

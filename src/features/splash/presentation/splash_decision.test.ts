@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CompanyConfig } from '../../../core/company/company_config';
 import { CompanyNotFoundException } from '../../../core/company/company_resolver_repository';
 import { AppStorage } from '../../../core/storage/app_storage';
-import { AdminUser } from '../../authentication/domain/admin_user';
+import { AdminUser } from '../../authentication';
 import { decideStart, type SplashContext, type SplashTarget } from './splash_decision';
 
 const stored = CompanyConfig.fromJson({

@@ -1,7 +1,7 @@
 import { CompanyNotFoundException } from '../../../core/company/company_resolver_repository';
 import type { CompanyConfig } from '../../../core/company/company_config';
 import type { AppStorage } from '../../../core/storage/app_storage';
-import type { AdminUser } from '../../authentication/domain/admin_user';
+import { type AdminUser } from '../../authentication';
 
 /** Where the splash screen sends the user, with the extra of the navigation. */
 export type SplashTarget = { readonly location: string; readonly extra?: unknown };

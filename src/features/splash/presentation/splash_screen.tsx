@@ -7,7 +7,7 @@ import { companyConfigProvider, storageProvider } from '../../../core/providers'
 import { useNavigation } from '../../../app/router/navigation';
 import { ProgressSpinner } from '../../../shared/widgets/app_widgets';
 import { appLogoUrl } from '../../../shared/widgets/company_logo';
-import { useAuthController } from '../../authentication/presentation/auth_controller';
+import { useAuthController } from '../../authentication';
 import { decideStart } from './splash_decision';
 
 import './splash_screen.css';

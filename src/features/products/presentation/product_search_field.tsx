@@ -3,11 +3,10 @@ import { useStore } from 'jotai';
 import { search } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 
-// eslint-disable-next-line no-restricted-imports -- the product picker of every document form is the catalogue's own shared element.
-import { productsRepositoryProvider } from '../../features/products/data/products_repository';
-import type { Product } from '../../features/products/domain/product';
-import { ProgressSpinner } from './app_widgets';
-import { SearchSheet, SearchSheetPanel, SearchSheetRows } from './search_sheet';
+import { ProgressSpinner } from '../../../shared/widgets/app_widgets';
+import { SearchSheet, SearchSheetPanel, SearchSheetRows } from '../../../shared/widgets/search_sheet';
+import { productsRepositoryProvider } from '../data/products_repository';
+import type { Product } from '../domain/product';
 
 import './product_search_field.css';
 

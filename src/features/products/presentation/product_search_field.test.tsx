@@ -2,14 +2,14 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
 
-import { Product } from '../../features/products/domain/product';
+import { Product } from '../domain/product';
 import {
   fakeCatalogueApi,
   listing,
   productRow,
   type FakeAnswer,
   type SentRequest,
-} from '../../features/products/testing/fake_catalogue_api';
+} from '../testing/fake_catalogue_api';
 import { ProductSearchField } from './product_search_field';
 
 const tea = productRow('p-1', { name: 'Green Tea', sku: 'TEA-1', barcode: '8901234567890' });
