@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 
 import { holderLifetime } from '../../../core/query/query_lifetimes';
 import { queryScopeProvider, scopedKey, type QueryScope } from '../../../core/query/query_scope';
-import type { Option } from '../../products/domain/option';
+import type { Option } from '../../products';
 import { purchasingRepositoryProvider } from '../data/purchasing_repository';
 
 /** Every purchasing key starts with the query scope; `all` is the prefix of each of them. */
