@@ -33,6 +33,15 @@ async function choose(page: Page, sheet: Locator, label: string, entry: string):
   await expect(page.locator('ion-select-popover')).toHaveCount(0);
 }
 
+async function pick(page: Page, sheet: Locator, label: string, entry: string): Promise<void> {
+  await sheet.locator('.nv-tap-field__box', { hasText: label }).click();
+  const picker = page.locator('ion-modal.nv-picker-sheet:visible');
+  // The sheet opens part way up: find the entry by its name, as a user would in a long list.
+  await picker.getByRole('textbox').fill(entry);
+  await picker.getByRole('button', { name: entry, exact: true }).click();
+  await expect(picker).toHaveCount(0);
+}
+
 /** The dark theme once its colour change has ended, so the screenshot shows the final colours. */
 async function switchToDark(page: Page): Promise<void> {
   await setThemeMode(page, 'dark');
@@ -149,7 +158,7 @@ test.describe('lookup lists', () => {
     expect(patches[0]?.body).toMatchObject({ is_active: true, name: 'Rokeya Begum' });
   });
 
-  test("show the server's text for a duplicate code and keep the input", async ({ page, demo }) => {
+  test("show the server's text under the field it is about and keep the input", async ({ page, demo }) => {
     await openFromSidebar(page, demo, 'Manufacturers');
     await page.getByText('Add', { exact: true }).click();
     const sheet = sheetOf(page);
@@ -157,9 +166,15 @@ test.describe('lookup lists', () => {
     await fill(sheet, 'Code', 'MF-PAI');
     await sheet.getByText('Create', { exact: true }).click();
 
-    await expect(sheet.getByRole('alert')).toHaveText('manufacturer with this code already exists.');
-    await expect(sheet.getByRole('alert')).toHaveCSS('color', 'rgb(194, 59, 71)');
-    await expect(sheet.getByLabel('Code', { exact: true })).toHaveValue('MF-PAI');
+    const line = sheet.locator('.nv-form-sheet__error');
+    await expect(line).toHaveText('Please check the highlighted fields.');
+    await expect(line).toHaveCSS('color', 'rgb(194, 59, 71)');
+    const code = sheet.getByLabel('Code', { exact: true });
+    await expect(code).toHaveValue('MF-PAI');
+    await expect(code).toHaveAttribute('aria-invalid', 'true');
+    await expect(code).toBeFocused();
+    const message = sheet.locator(`#${(await code.getAttribute('aria-describedby')) ?? ''}`);
+    await expect(message).toHaveText('manufacturer with this code already exists.');
   });
 
   test('download the searched customers as customers.csv', async ({ page, demo }) => {
@@ -199,7 +214,7 @@ test.describe('warehouses and storage locations', () => {
     await switchToDark(page);
     await shot(page, 'masterdata_warehouse_form_dark');
 
-    await choose(page, sheet, 'Branch', 'Chattogram Export Desk');
+    await pick(page, sheet, 'Branch', 'Chattogram Export Desk');
     await sheet.getByText('Create', { exact: true }).click();
     await expect(sheet).toBeHidden();
     await expect(row(page, 'Pier shed')).toContainText('Chattogram Export Desk · CTG-WH2');
@@ -213,7 +228,7 @@ test.describe('warehouses and storage locations', () => {
 
     await page.getByText('Add', { exact: true }).click();
     const sheet = sheetOf(page);
-    await choose(page, sheet, 'Warehouse', 'Agrabad Port Store');
+    await pick(page, sheet, 'Warehouse', 'Agrabad Port Store');
     await fill(sheet, 'Name', 'Bay 9');
     await fill(sheet, 'Code', 'B9');
     await sheet.getByText('Create', { exact: true }).click();

@@ -86,9 +86,12 @@ async function openProduct(page: Page, text: string, name: string): Promise<void
 }
 
 async function choose(page: Page, label: string, entry: string): Promise<void> {
-  await page.locator('ion-select:visible', { hasText: label }).click();
-  await page.locator('ion-select-popover').getByText(entry, { exact: true }).click();
-  await expect(page.locator('ion-select-popover')).toHaveCount(0);
+  await page.locator('.nv-tap-field__box:visible', { hasText: label }).click();
+  const sheet = page.locator('ion-modal.nv-picker-sheet:visible');
+  // The sheet opens part way up: find the entry by its name, as a user would in a long list.
+  await sheet.getByRole('textbox').fill(entry);
+  await sheet.getByRole('button', { name: entry, exact: true }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 function field(page: Page, label: string): Locator {

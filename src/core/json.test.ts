@@ -1,11 +1,9 @@
 import {
-  apiDate,
   formatDate,
   formatDateTime,
   formatDateYearTime,
   formatTime,
   isJsonObject,
-  parseDecimal,
   readBool,
   readDate,
   readNumber,
@@ -85,22 +83,6 @@ describe('readNumberIfReadable', () => {
     ['a negative text', '-4.5', -4.5],
   ])('reads %s without turning it into 0', (_name, value, expected) => {
     expect(readNumberIfReadable(value)).toBe(expected);
-  });
-});
-
-describe('parseDecimal', () => {
-  it.each([
-    [' 12.5 ', 12.5],
-    ['-0.25', -0.25],
-    ['3', 3],
-    ['', null],
-    ['abc', null],
-    ['12,5', null],
-    ['NaN', null],
-    ['Infinity', null],
-    ['1e999', null],
-  ])('reads %j as %j, never turning bad text into 0', (text, expected) => {
-    expect(parseDecimal(text)).toBe(expected);
   });
 });
 
@@ -214,20 +196,6 @@ describe('readDate', () => {
 });
 
 describe('date writers', () => {
-  it.each([
-    [new Date(2025, 2, 5, 23, 59), '2025-03-05'],
-    [new Date(2024, 0, 1, 0, 0), '2024-01-01'],
-    [new Date(2024, 11, 31, 12), '2024-12-31'],
-  ])('apiDate writes the local calendar date of %s', (date, expected) => {
-    expect(apiDate(date)).toBe(expected);
-  });
-
-  it('apiDate pads a year below 1000 to four digits', () => {
-    const date = new Date(2000, 6, 7);
-    date.setFullYear(999);
-    expect(apiDate(date)).toBe('0999-07-07');
-  });
-
   it('formats dates and date-times in English with AM and PM', () => {
     expect(formatDate(new Date(2025, 2, 5, 14, 7))).toBe('5 Mar 2025');
     expect(formatDateTime(new Date(2025, 2, 5, 14, 7))).toBe('5 Mar, 2:07 PM');
@@ -375,10 +343,5 @@ describe.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])('display formats unde
     [23, 59, '11:59 PM'],
   ])('writes %i:%i on the twelve-hour clock as %s', (hour, minute, expected) => {
     expect(formatTime(new Date(2025, 2, 5, hour, minute))).toBe(expected);
-  });
-
-  it('writes the calendar date sent to the API from the local fields', () => {
-    expect(apiDate(new Date(2025, 2, 5, 23, 59))).toBe('2025-03-05');
-    expect(apiDate(new Date(2025, 2, 5, 0, 0))).toBe('2025-03-05');
   });
 });

@@ -5,21 +5,25 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 // Only plain decimal text: Number('') is 0, Number('0x1f') is 31 and parseFloat('12abc') is 12.
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// A server may write an exponent; typed input is read by shared/forms' parseDecimal instead.
+const serverDecimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A decimal text (blanks around ignored) as a finite number, else null: the check of typed amounts. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!decimalPattern.test(trimmed)) return null;
+/** A server's number: a JSON number or a numeric text (blanks around ignored), else null. */
+function serverNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const trimmed = value.trim();
+  if (!serverDecimalPattern.test(trimmed)) return null;
   const parsed = Number(trimmed);
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-/** A JSON number or a numeric text (blanks around ignored); anything unreadable or non-finite reads as 0. */
+/**
+ * The lenient reader of server numbers: a JSON number or a numeric text (blanks around ignored);
+ * anything unreadable or non-finite reads as 0.
+ */
 export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value !== 'string') return 0;
-  return parseDecimal(value) ?? 0;
+  return serverNumber(value) ?? 0;
 }
 
 /** As readNumber, but a missing or null value stays absent. */
@@ -32,9 +36,7 @@ export function readNumberOrNull(value: unknown): number | null {
  * price, where reading garbage as 0 would give the thing away, or a change that is not a change of 0.
  */
 export function readNumberIfReadable(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  return parseDecimal(value);
+  return serverNumber(value);
 }
 
 /** The whole number under `key`; missing, null, a fraction or a text fails the parse (12.0 is 12 in JSON). */
@@ -193,14 +195,6 @@ function daysInMonth(year: number, month: number): number {
   const date = new Date(0);
   date.setUTCFullYear(year, month, 0);
   return date.getUTCDate();
-}
-
-/** The calendar date sent to the API: the local year (4 digits), month and day, "yyyy-MM-dd". */
-export function apiDate(date: Date): string {
-  const year = String(date.getFullYear()).padStart(4, '0');
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${year}-${month}-${day}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { AppMoney, bareMoneyText } from './money';
+import { AppMoney, bareMoneyText, compareMoney, isPositiveMoney, isZeroMoney, roundMoney } from './money';
 
 function useCurrency(code: string): void {
   AppMoney.registerBranchCurrency('b', code);
@@ -93,5 +93,45 @@ describe('AppMoney currency choice', () => {
   it('keeps the currency when no branch was ever registered', () => {
     AppMoney.selectBranch('anything');
     expect(AppMoney.symbol).toBe('$');
+  });
+});
+
+describe('money comparisons', () => {
+  it.each([
+    ['USD', 0.1 + 0.2 - 0.3, 0],
+    ['USD', 1.005, 1.01],
+    ['USD', -1.005, -1.01],
+    ['USD', 2.675, 2.68],
+    ['USD', -0.004, 0],
+    ['USD', 0.005, 0.01],
+    ['JPY', 100.5, 101],
+    ['JPY', 0.4, 0],
+  ])('under %s rounds %f to %f', (code, amount, expected) => {
+    useCurrency(code);
+    expect(roundMoney(amount)).toBe(expected);
+  });
+
+  it.each([
+    ['USD', 0.1 + 0.2, 0.3, 0],
+    ['USD', 10, 9.999, 0],
+    ['USD', 10, 9.99, 1],
+    ['USD', 9.99, 10, -1],
+    ['USD', 0.30000000000000004, 0.3, 0],
+    ['JPY', 100.2, 100, 0],
+    ['JPY', 100.6, 100, 1],
+  ])('under %s compares %f with %f as %i', (code, a, b, expected) => {
+    useCurrency(code);
+    expect(compareMoney(a, b)).toBe(expected);
+  });
+
+  it.each([
+    [0.1 + 0.2 - 0.3, true, false],
+    [0.004, true, false],
+    [0.005, false, true],
+    [-0.01, false, false],
+    [12.5 - 12.5, true, false],
+  ])('tells whether %f is nothing (%s) or still due (%s)', (amount, zero, positive) => {
+    expect(isZeroMoney(amount)).toBe(zero);
+    expect(isPositiveMoney(amount)).toBe(positive);
   });
 });

@@ -45,6 +45,9 @@ if (typeof window !== 'undefined') {
   }
   Object.defineProperty(window, 'IntersectionObserver', { value: NoopIntersectionObserver, writable: true });
 
+  // jsdom lays nothing out, so it has no scrolling into view.
+  Element.prototype.scrollIntoView = () => undefined;
+
   afterEach(() => {
     cleanup();
   });

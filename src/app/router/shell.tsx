@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { announceScreenChosen } from '../../shared/lists';
 import { PremiumBottomNav } from '../../shared/widgets/premium_bottom_nav';
 import { useNavigation } from './navigation';
 import './shell.css';
@@ -24,6 +25,7 @@ export function AppShell({ shell }: { readonly shell: ShellNavigation }) {
         onTap={(index) => {
           // Tapping the selected tab again returns it to its first screen.
           shell.goBranch(index, { initialLocation: index === shell.currentIndex });
+          announceScreenChosen();
         }}
         onCenterTap={() => {
           // The sale counter opens above the shell, covering the bar.

@@ -11,6 +11,3 @@ export const holderLifetime = {
   refetchOnMount: false,
   refetchOnReconnect: false,
 } as const;
-
-/** A screen's own load: it shows its error panel at once (no repeats) and is forgotten when the screen stops showing it. */
-export const screenLoad = { retry: false, gcTime: 0, staleTime: Infinity } as const;

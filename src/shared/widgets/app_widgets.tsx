@@ -61,7 +61,7 @@ export function AppButton({ label, onPressed, loading = false, icon, expand = tr
 export type KeyboardType = 'text' | 'email' | 'number' | 'decimal' | 'phone' | 'url';
 
 // Numbers stay text fields with a number keyboard, so the screen sees exactly what was typed.
-const keyboards: Readonly<
+export const keyboards: Readonly<
   Record<
     KeyboardType,
     { type: 'text' | 'email' | 'tel' | 'url'; inputmode: 'text' | 'email' | 'numeric' | 'decimal' | 'tel' | 'url' }

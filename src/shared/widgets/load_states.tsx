@@ -1,5 +1,5 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { alertCircleOutline, refresh } from 'ionicons/icons';
 
 import { failureMessage } from '../../core/errors/failure';
 import { EmptyState, ProgressSpinner } from './app_widgets';
@@ -14,9 +14,24 @@ export function LoadingPanel({ label }: { readonly label: string }) {
   );
 }
 
-/** The panel of a load that failed: its title and the failure's sentence. */
-export function LoadFailedState({ title, error }: { readonly title: string; readonly error: unknown }) {
-  return <EmptyState title={title} message={failureMessage(error, 'Please try again.')} icon={alertCircleOutline} />;
+export type LoadFailedStateProps = {
+  readonly title: string;
+  readonly error: unknown;
+  /** Loads again; every failed load can be tried again, so no screen is a dead end. */
+  readonly onRetry: () => void;
+};
+
+/** The panel of a load that failed: its title, the failure's sentence and "Try again". */
+export function LoadFailedState({ title, error, onRetry }: LoadFailedStateProps) {
+  return (
+    <div className="nv-load-failed">
+      <EmptyState title={title} message={failureMessage(error, 'Please try again.')} icon={alertCircleOutline} />
+      <IonButton className="nv-load-failed__retry" fill="outline" onClick={onRetry}>
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        Try again
+      </IonButton>
+    </div>
+  );
 }
 
 /** Pull-to-refresh that lets go once the reload has settled, however it ended. */

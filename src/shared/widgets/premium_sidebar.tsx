@@ -3,6 +3,7 @@ import { logOutOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import type { CompanyConfig } from '../../core/company/company_config';
+import { announceScreenChosen } from '../lists/screen_chosen';
 import { CompanyLogo } from './company_logo';
 import './premium_sidebar.css';
 import {
@@ -139,6 +140,7 @@ export function PremiumSidebar({
     void menu.current?.close();
     if (opensTabRoot(entry.routeName)) navigation.goNamed(entry.routeName);
     else navigation.pushNamed(entry.routeName);
+    announceScreenChosen();
   };
 
   const signOut = async () => {

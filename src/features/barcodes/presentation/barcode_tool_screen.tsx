@@ -13,9 +13,9 @@ import { barcodeOutline, scanOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
-import { EmptyState, PremiumAppBar, ProductAvatar } from '../../../shared/widgets/app_widgets';
-import { Product, ProductQueryField } from '../../products';
-import { LoadFailedState, LoadingPanel, PullToRefresh } from '../../../shared/widgets/load_states';
+import { PullToRefresh, QueryStates, SearchInput } from '../../../shared/lists';
+import { PremiumAppBar, ProductAvatar } from '../../../shared/widgets/app_widgets';
+import { Product } from '../../products';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { emptyListTexts, isBarcodeScope, scopeChoices } from '../domain/barcode_scope';
 import { useBarcodeTool } from './barcode_tool_controller';
@@ -26,7 +26,8 @@ import './barcode_tool_screen.css';
 export function BarcodeToolScreen() {
   const snackBar = useSnackBar();
   const showMessage = snackBar.show;
-  const { query, scope, onQueryChanged, chooseScope, load, assign, listing } = useBarcodeTool(showMessage);
+  const { query, scope, onQueryChanged, clearQuery, chooseScope, load, refresh, assign, listing } =
+    useBarcodeTool(showMessage);
   const navigation = useNavigation();
   const dialog = useBarcodeDialog();
 
@@ -39,20 +40,22 @@ export function BarcodeToolScreen() {
     if (code !== undefined && code !== '') await assign(product, code);
   };
 
-  let body;
-  if (listing.isPending) {
-    body = <LoadingPanel label="Loading products" />;
-  } else if (listing.isError) {
-    body = <LoadFailedState title="Could not load products" error={listing.error} />;
-  } else if (listing.data.results.length === 0) {
-    const { title, message } = emptyListTexts(scope);
-    body = <EmptyState title={title} message={message} icon={barcodeOutline} />;
-  } else {
-    body = (
-      <>
-        <PullToRefresh onRefresh={load} />
+  const { title, message } = emptyListTexts(scope);
+  const body = (
+    <QueryStates
+      query={listing}
+      texts={{ loading: 'Loading products', failedTitle: 'Could not load products' }}
+      onRetry={() => void load()}
+      empty={{
+        emptyTitle: title,
+        emptyMessage: message,
+        emptyIcon: barcodeOutline,
+        when: (page) => page.results.length === 0,
+      }}
+    >
+      {(page) => (
         <div className="nv-barcodes__rows">
-          {listing.data.results.map((product) => (
+          {page.results.map((product) => (
             <BarcodeRow
               key={product.id}
               product={product}
@@ -61,16 +64,23 @@ export function BarcodeToolScreen() {
             />
           ))}
         </div>
-      </>
-    );
-  }
+      )}
+    </QueryStates>
+  );
 
   return (
     <IonPage className="nv-barcodes">
       <PremiumAppBar title="Barcodes" />
       <IonContent>
+        <PullToRefresh onRefresh={refresh} />
         <div className="nv-barcodes__filters">
-          <ProductQueryField query={query} onQueryChanged={onQueryChanged} />
+          <SearchInput
+            hint="Search name, SKU or barcode"
+            aria-label="Search products"
+            text={query}
+            onTextChanged={onQueryChanged}
+            onClear={clearQuery}
+          />
           <IonSegment
             className="nv-barcodes__scopes"
             value={scope}

@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 
 import type { ApiClient } from '../../../core/api/api_client';
-import { apiDate } from '../../../core/json';
+import { apiDate } from '../../../shared/forms/api_date';
 import { apiClientProvider } from '../../../core/providers';
 import { releasedHolderOptions } from '../../../core/query/holder_options';
 import { queryScopeProvider, scopedKey } from '../../../core/query/query_scope';

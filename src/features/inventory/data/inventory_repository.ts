@@ -4,8 +4,8 @@ import { atom } from 'jotai';
 import type { ApiClient } from '../../../core/api/api_client';
 import { pathSegment } from '../../../core/api/path_segment';
 import { readWriteAnswer, type WriteOutcome } from '../../../core/api/write_outcome';
+import { apiDate } from '../../../shared/forms/api_date';
 import {
-  apiDate,
   readNumber,
   requireDate,
   requireDateOrNull,

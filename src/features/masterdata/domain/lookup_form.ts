@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../../core/json';
 import type { LookupCollection, LookupFieldSpec } from './lookup_collection';
 import { isInactiveRecord, type RecordBodyResult, type RecordRow, recordValueText } from './master_record';
-import { readNumberInput } from './number_input';
+import { decimalOrNull } from '../../../shared/forms';
 
 export function lookupRow(collection: LookupCollection, record: JsonObject): RecordRow {
   return {
@@ -64,7 +64,7 @@ export function buildLookupBody(
       body[field.key] = text;
       continue;
     }
-    const number = readNumberInput(text);
+    const number = decimalOrNull(text, { allowNegative: true });
     if (number === null) return invalid(`${field.label} must be a number.`);
     body[field.key] = number;
   }

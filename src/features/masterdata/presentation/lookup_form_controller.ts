@@ -1,11 +1,12 @@
 import { useStore } from 'jotai';
-import { useState } from 'react';
+import { type RefObject, useState } from 'react';
 
+import type { FieldMessages } from '../../../shared/forms';
 import { type JsonObject, requireString } from '../../../core/json';
 import { masterDataRepositoryProvider } from '../data/master_data_repository';
 import type { LookupCollection } from '../domain/lookup_collection';
 import { buildLookupBody, initialLookupForm, type LookupFormValues } from '../domain/lookup_form';
-import { useRecordSave } from './save_action';
+import { useRecordSave } from './record_save';
 
 const saveFallback = 'Could not save. Check the fields and try again.';
 const deactivateFallback = 'Could not deactivate this record.';
@@ -14,6 +15,7 @@ export type LookupFormController = {
   readonly values: LookupFormValues;
   readonly isBusy: boolean;
   readonly error: string | null;
+  readonly fieldErrors: FieldMessages;
   readonly setText: (key: string, text: string) => void;
   readonly setChoice: (key: string, value: string) => void;
   readonly setActive: (isActive: boolean) => void;
@@ -26,26 +28,35 @@ export function useLookupFormController(
   collection: LookupCollection,
   existing: JsonObject | null,
   onSaved: () => void,
+  formRef: RefObject<HTMLElement | null>,
 ): LookupFormController {
   const store = useStore();
   const [values, setValues] = useState(() => initialLookupForm(collection.fields, existing));
-  const save = useRecordSave(collection.resource, existing, onSaved);
+  const save = useRecordSave(collection.resource, existing, {
+    fallback: saveFallback,
+    onSaved,
+    fieldKeys: collection.fields.map((field) => field.key),
+    formRef,
+  });
+  const deactivation = useRecordSave(collection.resource, existing, { fallback: deactivateFallback, onSaved });
 
   return {
     values,
-    isBusy: save.isBusy,
-    error: save.error,
+    isBusy: save.isBusy || deactivation.isBusy,
+    error: deactivation.error ?? save.error,
+    fieldErrors: save.fieldErrors,
     setText: (key, text) => setValues((current) => ({ ...current, texts: { ...current.texts, [key]: text } })),
     setChoice: (key, value) => setValues((current) => ({ ...current, choices: { ...current.choices, [key]: value } })),
     setActive: (isActive) => setValues((current) => ({ ...current, isActive })),
-    submit: () => save.submit(buildLookupBody(collection.fields, values, existing), saveFallback),
+    submit: () => save.submit(buildLookupBody(collection.fields, values, existing)),
     deactivate: async () => {
-      if (existing === null) return;
+      if (existing === null || save.isBusy) return;
+      const id = requireString(existing, 'id');
       const repository = store.get(masterDataRepositoryProvider);
-      await save.run(
-        () => repository.deactivate(collection.resource, requireString(existing, 'id')),
-        deactivateFallback,
-      );
+      await deactivation.run(async () => {
+        await repository.deactivate(collection.resource, id);
+        return { kind: 'unread', id };
+      });
     },
   };
 }

@@ -2,76 +2,76 @@ import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 
 import type { JsonObject } from '../../../core/json';
+import { FormSheetModal, useFormSheet } from '../../../shared/forms';
+import { DocumentList, type EmptyTexts, type LoadTexts, type ScreenLoad } from '../../../shared/lists';
 import { AddFab } from '../../../shared/widgets/add_fab';
 import { type MetricTone, PremiumAppBar } from '../../../shared/widgets/app_widgets';
-import { DocumentTile } from '../../../shared/widgets/document_widgets';
-import { PullToRefresh } from '../../../shared/widgets/load_states';
 import type { RecordRow } from '../domain/master_record';
-import { FormSheetModal, useFormSheet } from './form_sheet';
-import { useMasterDataList, useReloadMasterDataLists } from './master_data_queries';
-import { RecordList, type RecordListTexts, recordKey } from './record_list';
 
 import './master_data.css';
 
 export type MasterDataListPageProps = {
-  readonly resource: string;
-  /** The search text the list is loaded with; "" lists every record. */
-  readonly search?: string;
   readonly title: string;
+  /** The screen's load of its records. */
+  readonly records: ScreenLoad<readonly JsonObject[]>;
   readonly actions?: ReactNode;
   /** Above the rows, such as a search field. */
   readonly header?: ReactNode;
-  readonly texts: RecordListTexts;
+  readonly texts: Pick<LoadTexts, 'failedTitle'> & Omit<EmptyTexts, 'emptyMessage'>;
   readonly rowOf: (record: JsonObject) => RecordRow;
   /** The tone of a row's "Inactive" badge. */
   readonly inactiveTone: MetricTone;
+  /** The sheet's name for screen readers, by the record it edits (null: a new one). */
+  readonly sheetLabel: (existing: JsonObject | null) => string;
   /** The add and edit sheet's content; `onSaved` closes the sheet and loads the list again. */
   readonly renderSheet: (existing: JsonObject | null, onSaved: () => void) => ReactNode;
 };
 
+const emptyMessage = 'Tap "Add" to create the first one.';
+
+/** A row's key: the record's id when it has a text one, else its place. */
+function recordKey(record: JsonObject, records: readonly JsonObject[]): string {
+  return typeof record.id === 'string' ? `id:${record.id}` : `row:${records.indexOf(record)}`;
+}
+
 /** A master-data list: pull to reload, one row per record, and the "Add" button and rows open the sheet. */
 export function MasterDataListPage({
-  resource,
-  search = '',
   title,
+  records,
   actions,
   header,
   texts,
   rowOf,
   inactiveTone,
+  sheetLabel,
   renderSheet,
 }: MasterDataListPageProps) {
-  const records = useMasterDataList(resource, search);
-  const reload = useReloadMasterDataLists(resource);
-  const sheet = useFormSheet(reload);
+  // A save in the sheet loads the list again, as when the screen opened.
+  const sheet = useFormSheet<JsonObject | null>(() => void records.reload());
+  const loaded = records.query.data ?? [];
 
   return (
     <IonPage className="nv-master-data">
       <PremiumAppBar title={title} actions={actions} />
       <IonContent>
-        <PullToRefresh onRefresh={records.refetch} />
-        <div className="nv-master-data__list">
-          {header}
-          <RecordList
-            query={records}
-            texts={texts}
-            renderRow={(record, index) => {
-              const row = rowOf(record);
-              return (
-                <DocumentTile
-                  key={recordKey(record, index)}
-                  title={row.title}
-                  subtitle={row.subtitle}
-                  statusLabel={row.isInactive ? 'Inactive' : null}
-                  tone={inactiveTone}
-                  onTap={() => {
-                    sheet.open(record);
-                  }}
-                />
-              );
-            }}
-          />
-        </div>
+        <DocumentList
+          load={records}
+          header={header}
+          texts={{ ...texts, loading: `Loading ${title.toLowerCase()}`, emptyMessage }}
+          keyOf={(record) => recordKey(record, loaded)}
+          tileOf={(record) => {
+            const row = rowOf(record);
+            return {
+              title: row.title,
+              subtitle: row.subtitle,
+              statusLabel: row.isInactive ? 'Inactive' : null,
+              tone: inactiveTone,
+              onTap: () => {
+                sheet.open(record);
+              },
+            };
+          }}
+        />
         <AddFab
           label="Add"
           className="nv-master-data__fab"
@@ -80,7 +80,9 @@ export function MasterDataListPage({
           }}
         />
       </IonContent>
-      <FormSheetModal sheet={sheet}>{({ existing }) => renderSheet(existing, sheet.closeSaved)}</FormSheetModal>
+      <FormSheetModal sheet={sheet} label={sheet.state === null ? undefined : sheetLabel(sheet.state.target)}>
+        {(existing) => renderSheet(existing, sheet.closeSaved)}
+      </FormSheetModal>
     </IonPage>
   );
 }

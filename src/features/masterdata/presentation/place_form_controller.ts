@@ -1,9 +1,9 @@
-import { useState } from 'react';
+import { type RefObject, useState } from 'react';
 
 import type { JsonObject } from '../../../core/json';
 import { type RecordBodyResult, recordValueText } from '../domain/master_record';
 import { chosenParentId, type PlaceFormInput } from '../domain/place_forms';
-import { useRecordSave } from './save_action';
+import { useRecordSave } from './record_save';
 
 /** How a warehouse and a storage-location form differ. */
 export type PlaceFormKind = {
@@ -16,7 +16,8 @@ export type PlaceFormController = {
   readonly input: PlaceFormInput;
   readonly isBusy: boolean;
   readonly error: string | null;
-  readonly setParentId: (id: string) => void;
+  readonly fieldErrors: Readonly<Record<string, string>>;
+  readonly setParentId: (id: string | null) => void;
   readonly setName: (name: string) => void;
   readonly setCode: (code: string) => void;
   /** `build` turns the input into the body, or the message of what is missing. */
@@ -27,21 +28,28 @@ export function usePlaceFormController(
   kind: PlaceFormKind,
   existing: JsonObject | null,
   onSaved: () => void,
+  formRef: RefObject<HTMLElement | null>,
 ): PlaceFormController {
   const [input, setInput] = useState<PlaceFormInput>(() => ({
     parentId: chosenParentId(existing, kind.parentKey),
     name: recordValueText(existing?.name),
     code: recordValueText(existing?.code),
   }));
-  const save = useRecordSave(kind.resource, existing, onSaved);
+  const save = useRecordSave(kind.resource, existing, {
+    fallback: kind.saveFallback,
+    onSaved,
+    fieldKeys: [kind.parentKey, 'name', 'code'],
+    formRef,
+  });
 
   return {
     input,
     isBusy: save.isBusy,
     error: save.error,
+    fieldErrors: save.fieldErrors,
     setParentId: (parentId) => setInput((current) => ({ ...current, parentId })),
     setName: (name) => setInput((current) => ({ ...current, name })),
     setCode: (code) => setInput((current) => ({ ...current, code })),
-    submit: (build) => save.submit(build(input), kind.saveFallback),
+    submit: (build) => save.submit(build(input)),
   };
 }

@@ -1,12 +1,17 @@
-import { IonProgressBar, IonSelect, IonSelectOption } from '@ionic/react';
+import { useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useRef } from 'react';
 
+import { useQueryScope } from '../../../core/query/query_scope';
 import type { JsonObject } from '../../../core/json';
-import { type AppIcon, AppTextField } from '../../../shared/widgets/app_widgets';
+import { FormSheetContent, PickerField, TextField } from '../../../shared/forms';
+import { useScreenLoad } from '../../../shared/lists';
+import type { AppIcon } from '../../../shared/widgets/app_widgets';
+import { masterDataRepositoryProvider } from '../data/master_data_repository';
 import type { RecordBodyResult } from '../domain/master_record';
 import { type PlaceFormInput, placeChoices, placeRow } from '../domain/place_forms';
-import { FormSheetContent } from './form_sheet';
 import { MasterDataListPage } from './master_data_list_page';
-import { useMasterDataChoices } from './master_data_queries';
+import { masterDataKeys, useMasterDataChoices } from './master_data_queries';
 import { type PlaceFormKind, usePlaceFormController } from './place_form_controller';
 
 /** What tells the warehouses screen from the storage-locations screen. */
@@ -26,75 +31,75 @@ export type Place = PlaceFormKind & {
 };
 
 export function PlaceListScreen({ place }: { place: Place }) {
+  const repository = useAtomValue(masterDataRepositoryProvider);
+  const scope = useQueryScope();
+  const records = useScreenLoad({
+    key: masterDataKeys.lists(scope, place.resource),
+    load: () => repository.list(place.resource),
+  });
+  const heading = (existing: JsonObject | null) => `${existing === null ? 'Add' : 'Edit'} ${place.noun}`;
   return (
     <MasterDataListPage
-      resource={place.resource}
       title={place.title}
-      texts={place}
+      records={records}
+      texts={{ failedTitle: place.errorTitle, emptyTitle: place.emptyTitle, emptyIcon: place.emptyIcon }}
       rowOf={(record) => placeRow(record, place.parentNameKey)}
       inactiveTone="brand"
-      renderSheet={(existing, onSaved) => <PlaceFormSheet place={place} existing={existing} onSaved={onSaved} />}
+      sheetLabel={heading}
+      renderSheet={(existing, onSaved) => (
+        <PlaceFormSheet place={place} heading={heading(existing)} existing={existing} onSaved={onSaved} />
+      )}
     />
   );
 }
 
 function PlaceFormSheet({
   place,
+  heading,
   existing,
   onSaved,
 }: {
   place: Place;
+  heading: string;
   existing: JsonObject | null;
   onSaved: () => void;
 }) {
-  const form = usePlaceFormController(place, existing, onSaved);
-  const choices = useMasterDataChoices(place.choice.resource);
-  const loaded = choices.data;
+  const formRef = useRef<HTMLDivElement>(null);
+  const form = usePlaceFormController(place, existing, onSaved, formRef);
+  const holder = useMasterDataChoices(place.choice.resource);
+  const loaded = useQuery(holder).data;
+  const choices = placeChoices(loaded ?? []);
   const canSave = !place.savesWithChoices || loaded !== undefined;
 
   return (
     <FormSheetContent
-      noun={place.noun}
-      isEditing={existing !== null}
+      heading={heading}
+      formRef={formRef}
       error={form.error}
       save={
         canSave
-          ? { isBusy: form.isBusy, onPressed: () => void form.submit((input) => place.build(input, loaded ?? [])) }
+          ? {
+              label: existing === null ? 'Create' : 'Save changes',
+              isBusy: form.isBusy,
+              onPressed: () => void form.submit((input) => place.build(input, loaded ?? [])),
+            }
           : null
       }
     >
-      {loaded !== undefined ? (
-        <IonSelect
-          className="nv-form-sheet__field"
-          labelPlacement="floating"
-          label={place.choice.label}
-          interface="popover"
-          value={form.input.parentId ?? undefined}
-          onIonChange={(event) => {
-            if (typeof event.detail.value === 'string') form.setParentId(event.detail.value);
-          }}
-        >
-          {placeChoices(loaded).map((choice) => (
-            <IonSelectOption key={choice.id} value={choice.id}>
-              {choice.name}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
-      ) : choices.isError ? (
-        <p className="nv-form-sheet__field nv-form-sheet__failure">{place.choice.failure}</p>
-      ) : (
-        <IonProgressBar
-          className="nv-form-sheet__field"
-          type="indeterminate"
-          aria-label={`Loading ${place.choice.label}`}
-        />
-      )}
-      <div className="nv-form-sheet__field">
-        <AppTextField label="Name" controller={{ text: form.input.name, setText: form.setName }} />
-      </div>
-      <div className="nv-form-sheet__field">
-        <AppTextField label="Code" controller={{ text: form.input.code, setText: form.setCode }} />
-      </div>
+      <PickerField
+        label={place.choice.label}
+        holder={{ ...holder, select: placeChoices }}
+        value={choices.find((choice) => choice.id === form.input.parentId) ?? null}
+        labelOf={(choice) => choice.name}
+        keyOf={(choice) => choice.id}
+        onChosen={(choice) => {
+          if (choice !== null) form.setParentId(choice.id);
+        }}
+        failureText={place.choice.failure}
+        error={form.fieldErrors[place.parentKey] ?? null}
+      />
+      <TextField label="Name" value={form.input.name} onChange={form.setName} error={form.fieldErrors.name ?? null} />
+      <TextField label="Code" value={form.input.code} onChange={form.setCode} error={form.fieldErrors.code ?? null} />
     </FormSheetContent>
   );
 }

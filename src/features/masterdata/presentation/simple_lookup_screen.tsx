@@ -1,48 +1,56 @@
-import { IonButton, IonSelect, IonSelectOption, IonToggle } from '@ionic/react';
-import { useStore } from 'jotai';
+import { IonButton, IonSelect, IonSelectOption } from '@ionic/react';
+import { useAtomValue, useStore } from 'jotai';
 import { shapesOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef } from 'react';
 
+import { useQueryScope } from '../../../core/query/query_scope';
 import type { JsonObject } from '../../../core/json';
+import { FormSheetContent, SwitchField, TextField } from '../../../shared/forms';
+import { SearchInput, useSearchedList } from '../../../shared/lists';
 import { downloadAndShareCsv, useExportScreen } from '../../../shared/utils/csv_export';
-import { AppTextField } from '../../../shared/widgets/app_widgets';
-import { SimpleSearchField } from '../../../shared/widgets/document_widgets';
 import { DownloadIconButton } from '../../../shared/widgets/download_icon_button';
 import { masterDataRepositoryProvider } from '../data/master_data_repository';
 import type { LookupCollection, LookupFieldSpec } from '../domain/lookup_collection';
 import { lookupRow } from '../domain/lookup_form';
-import { FormSheetContent } from './form_sheet';
 import { type LookupFormController, useLookupFormController } from './lookup_form_controller';
 import { MasterDataListPage } from './master_data_list_page';
+import { masterDataKeys } from './master_data_queries';
 
 /** The list screen of one lookup collection: search, rows, the add and edit sheet, CSV export. */
 export function SimpleLookupScreen(collection: LookupCollection) {
   const { resource, title } = collection;
-  const [search, setSearch] = useState('');
   const store = useStore();
+  const repository = useAtomValue(masterDataRepositoryProvider);
+  const scope = useQueryScope();
+  // Every keystroke loads at once; the latest text's answer wins.
+  const records = useSearchedList({
+    pauseMs: 0,
+    key: masterDataKeys.lists(scope, resource),
+    load: (search) => repository.list(resource, { search }),
+  });
   const exportScreen = useExportScreen();
 
   const exportCsv = () =>
     downloadAndShareCsv(
       exportScreen,
-      () => store.get(masterDataRepositoryProvider).exportCsv(resource, search),
+      () => store.get(masterDataRepositoryProvider).exportCsv(resource, records.text),
       `${resource}.csv`,
     );
 
   return (
     <MasterDataListPage
-      resource={resource}
-      search={search}
       title={title}
+      records={records}
       actions={<DownloadIconButton onDownload={exportCsv} />}
-      header={<SimpleSearchField hint={collection.searchHint} onChanged={setSearch} />}
+      header={<SearchInput hint={collection.searchHint} text={records.text} onTextChanged={records.onTextChanged} />}
       texts={{
-        errorTitle: `Could not load ${title.toLowerCase()}`,
+        failedTitle: `Could not load ${title.toLowerCase()}`,
         emptyTitle: `No ${title.toLowerCase()} yet`,
         emptyIcon: shapesOutline,
       }}
       rowOf={(record) => lookupRow(collection, record)}
       inactiveTone="neutral"
+      sheetLabel={(existing) => `${existing === null ? 'Add' : 'Edit'} ${title}`}
       renderSheet={(existing, onSaved) => (
         <LookupFormSheet collection={collection} existing={existing} onSaved={onSaved} />
       )}
@@ -59,14 +67,15 @@ function LookupFormSheet({
   existing: JsonObject | null;
   onSaved: () => void;
 }) {
-  const form = useLookupFormController(collection, existing, onSaved);
+  const formRef = useRef<HTMLDivElement>(null);
+  const form = useLookupFormController(collection, existing, onSaved, formRef);
   const isEditing = existing !== null;
   return (
     <FormSheetContent
-      noun={collection.title}
-      isEditing={isEditing}
+      heading={`${isEditing ? 'Edit' : 'Add'} ${collection.title}`}
+      formRef={formRef}
       error={form.error}
-      save={{ isBusy: form.isBusy, onPressed: () => void form.submit() }}
+      save={{ label: isEditing ? 'Save changes' : 'Create', isBusy: form.isBusy, onPressed: () => void form.submit() }}
       footer={
         isEditing && form.values.isActive ? (
           <IonButton
@@ -84,28 +93,21 @@ function LookupFormSheet({
       {collection.fields.map((field) => (
         <LookupInput key={field.key} field={field} form={form} />
       ))}
-      <IonToggle
-        className="nv-form-sheet__switch"
-        justify="space-between"
-        checked={form.values.isActive}
-        onIonChange={(event) => {
-          form.setActive(event.detail.checked);
-        }}
-      >
-        Active
-      </IonToggle>
+      <SwitchField label="Active" checked={form.values.isActive} onChange={form.setActive} />
     </FormSheetContent>
   );
 }
 
 function LookupInput({ field, form }: { field: LookupFieldSpec; form: LookupFormController }) {
+  const error = form.fieldErrors[field.key] ?? null;
   if (field.type === 'select') {
     return (
       <IonSelect
-        className="nv-form-sheet__field"
+        className={error === null ? 'nv-field' : 'nv-field nv-field--invalid ion-invalid ion-touched'}
         labelPlacement="floating"
         label={field.label}
         interface="popover"
+        errorText={error ?? undefined}
         value={form.values.choices[field.key] ?? undefined}
         onIonChange={(event) => {
           if (typeof event.detail.value === 'string') form.setChoice(field.key, event.detail.value);
@@ -120,17 +122,14 @@ function LookupInput({ field, form }: { field: LookupFieldSpec; form: LookupForm
     );
   }
   return (
-    <div className="nv-form-sheet__field">
-      <AppTextField
-        label={field.label}
-        keyboardType={field.type === 'number' ? 'decimal' : 'text'}
-        controller={{
-          text: form.values.texts[field.key] ?? '',
-          setText: (text) => {
-            form.setText(field.key, text);
-          },
-        }}
-      />
-    </div>
+    <TextField
+      label={field.label}
+      keyboard={field.type === 'number' ? 'decimal' : 'text'}
+      value={form.values.texts[field.key] ?? ''}
+      error={error}
+      onChange={(text) => {
+        form.setText(field.key, text);
+      }}
+    />
   );
 }

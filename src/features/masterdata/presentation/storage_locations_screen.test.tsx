@@ -37,7 +37,7 @@ async function dismissSheet(): Promise<void> {
 }
 
 describe('StorageLocationsScreen', () => {
-  it('loads the warehouse choices again when a sheet opens after a failed load', async () => {
+  it('loads the warehouse choices again when the picker is opened after a failed load', async () => {
     const server = renderLocations({
       'GET /locations/': { status: 200, data: { results: [] } },
       'GET /warehouses/': ['no-connection', { status: 200, data: { results: warehouses } }],
@@ -49,8 +49,12 @@ describe('StorageLocationsScreen', () => {
     expect(screen.queryByText('Create')).toBeNull();
     await dismissSheet();
 
+    // Another opening of the sheet keeps the failure; opening the picker tries again.
     await userEvent.click(screen.getByText('Add'));
+    expect(await screen.findByText('Could not load warehouses')).toBeDefined();
+    await userEvent.click(screen.getByText('select warehouse'));
     expect(await screen.findByText('Create')).toBeDefined();
+    expect(await screen.findByRole('button', { name: 'Port Store' })).toBeDefined();
     expect(server.sent.filter((request) => request.url === '/warehouses/')).toHaveLength(2);
   });
 

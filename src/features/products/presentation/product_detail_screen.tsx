@@ -1,11 +1,12 @@
-import { IonButton, IonContent, IonIcon, IonPage, useIonAlert } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { banOutline, createOutline, fileTrayStackedOutline, qrCodeOutline, trendingUpOutline } from 'ionicons/icons';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
 import { failureMessage } from '../../../core/errors/failure';
+import { useConfirmAction } from '../../../shared/forms';
+import { QueryStates, useScreenLoad } from '../../../shared/lists';
 import { useIsShown } from '../../../shared/utils/use_is_shown';
 import {
   MetricCard,
@@ -15,7 +16,6 @@ import {
   StatusPill,
   type AppIcon,
 } from '../../../shared/widgets/app_widgets';
-import { LoadFailedState, LoadingPanel } from '../../../shared/widgets/load_states';
 import { productsRepositoryProvider } from '../data/products_repository';
 import { Product } from '../domain/product';
 import {
@@ -27,7 +27,7 @@ import {
   stockTone,
   unitSymbol,
 } from '../domain/product_figures';
-import { catalogueScopeProvider, productQuery } from './catalogue_queries';
+import { catalogueKeys, catalogueScopeProvider } from './catalogue_queries';
 import { productEditPath } from './product_routes';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 
@@ -40,45 +40,34 @@ type _DetailRow = {
   readonly icon?: AppIcon;
 };
 
-/** Asks before a DELETE: true for "Deactivate", false for "Cancel", undefined when dismissed otherwise. */
-function useDeactivateDialog(): () => Promise<boolean | undefined> {
-  const [presentAlert] = useIonAlert();
-  return () =>
-    new Promise((resolve) => {
-      void presentAlert({
-        header: 'Deactivate product?',
-        message: 'The product will be hidden from POS and product lists.',
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Deactivate', role: 'confirm', cssClass: 'nv-alert-danger' },
-        ],
-        onDidDismiss: (event: CustomEvent<{ role?: string }>) => {
-          const role = event.detail.role;
-          resolve(role === 'confirm' ? true : role === 'cancel' ? false : undefined);
-        },
-      });
-    });
-}
+const detailTexts = { loading: 'Loading product', failedTitle: 'Could not load product' };
 
 /** One product loaded afresh, with its edit and deactivate actions. */
 export function ProductDetailScreen({ id }: { id: string }) {
   const scope = useAtomValue(catalogueScopeProvider);
-  // A new number for each reload, so only the latest load's answer is shown.
-  const [load, setLoad] = useState(0);
-  const product = useQuery(productQuery(scope, id, load));
+  const product = useScreenLoad({
+    key: catalogueKeys.product(scope, id),
+    load: () => scope.repository.fetchProduct(id),
+  });
   const navigation = useNavigation();
   const store = useStore();
   const snackBar = useSnackBar();
-  const confirmDeactivate = useDeactivateDialog();
+  const confirmAction = useConfirmAction();
   const isShown = useIsShown();
 
   const edit = async (current: Product): Promise<void> => {
     const saved = await navigation.push<boolean>(productEditPath(current.id), current);
-    if (saved === true && isShown()) setLoad((value) => value + 1);
+    if (saved === true && isShown()) void product.reload();
   };
 
   const deactivate = async (): Promise<void> => {
-    if ((await confirmDeactivate()) !== true || !isShown()) return;
+    const confirmed = await confirmAction(
+      'Deactivate product?',
+      'The product will be hidden from POS and product lists.',
+      'Deactivate',
+      { danger: true },
+    );
+    if (confirmed !== true || !isShown()) return;
     try {
       await store.get(productsRepositoryProvider).deleteProduct(id);
       if (isShown()) navigation.pop(true);
@@ -87,25 +76,20 @@ export function ProductDetailScreen({ id }: { id: string }) {
     }
   };
 
-  let body;
-  if (product.isPending) {
-    body = <LoadingPanel label="Loading product" />;
-  } else if (product.isError) {
-    body = <LoadFailedState title="Could not load product" error={product.error} />;
-  } else {
-    body = (
-      <ProductDetailBody
-        product={product.data}
-        onEdit={() => void edit(product.data)}
-        onDeactivate={() => void deactivate()}
-      />
-    );
-  }
-
   return (
     <IonPage className="nv-product-detail">
       <PremiumAppBar title="Product details" />
-      <IonContent>{body}</IonContent>
+      <IonContent>
+        <QueryStates query={product.query} texts={detailTexts} onRetry={() => void product.reload()}>
+          {(loaded) => (
+            <ProductDetailBody
+              product={loaded}
+              onEdit={() => void edit(loaded)}
+              onDeactivate={() => void deactivate()}
+            />
+          )}
+        </QueryStates>
+      </IonContent>
     </IonPage>
   );
 }

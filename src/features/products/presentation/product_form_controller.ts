@@ -1,26 +1,31 @@
 import { useIonActionSheet } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { camera, images } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
-import { failureMessage } from '../../../core/errors/failure';
 import { pickImage, type ImageSource, type PickedImage } from '../../../core/platform/image_picker';
+import { useSaveAction } from '../../../shared/forms';
 import { useIsShown } from '../../../shared/utils/use_is_shown';
-import { useAppForm } from '../../../shared/widgets/app_form';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { useTextController } from '../../../shared/widgets/text_controller';
 import { productsRepositoryProvider } from '../data/products_repository';
 import type { Product } from '../domain/product';
-import { brandsProvider, categoriesProvider, unitsProvider } from './catalogue_queries';
+import {
+  brandsProvider,
+  catalogueKeys,
+  catalogueScopeProvider,
+  categoriesProvider,
+  unitsProvider,
+} from './catalogue_queries';
 import {
   checkProductForm,
   initialFormValues,
-  type ProductFormCheck,
+  type ProductFormField,
   type ProductFormValues,
 } from './product_form_rules';
 import { ProductSaveSession } from './product_save_session';
-import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { pickBarcode } from '../../scanner';
 
 const pickLimits = { maxWidth: 1600, quality: 85 } as const;
@@ -45,11 +50,27 @@ function usePhotoSourceSheet(): () => Promise<ImageSource | undefined> {
     });
 }
 
+// The body key each field fills, so a server's message for that key shows under the field.
+const serverKeys = {
+  name: 'name',
+  nameBn: 'name_bn',
+  sku: 'sku',
+  barcode: 'barcode',
+  price: 'set_retail_price',
+  threshold: 'reorder_level_base',
+  category: 'category_id',
+  unit: 'base_unit_id',
+  notes: 'notes',
+} as const;
+
 /** The state and the actions of the product form, new or edit. */
-export function useProductFormController(product: Product | null, initialBarcode: string | null) {
+export function useProductFormController(
+  product: Product | null,
+  initialBarcode: string | null,
+  formRef: RefObject<HTMLElement | null>,
+) {
   const [initial] = useState(() => initialFormValues(product, initialBarcode));
   const [session] = useState(() => new ProductSaveSession(product));
-  const form = useAppForm();
   const fields = {
     name: useTextController(initial.name),
     nameBn: useTextController(initial.nameBn),
@@ -66,19 +87,35 @@ export function useProductFormController(product: Product | null, initialBarcode
   const [brandId, setBrandId] = useState(initial.brandId);
   const [unitId, setUnitId] = useState(initial.unitId);
   const [picture, setPicture] = useState<PickedPicture | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [fieldErrors, setFieldErrors] = useState<ProductFormCheck['fieldErrors']>({});
-  // The button is drawn busy a frame late; this stops a second tap in the same frame.
-  const running = useRef(false);
 
-  const categories = useQuery(useAtomValue(categoriesProvider));
-  const brands = useQuery(useAtomValue(brandsProvider));
-  const units = useQuery(useAtomValue(unitsProvider));
+  const holders = {
+    categories: useAtomValue(categoriesProvider),
+    brands: useAtomValue(brandsProvider),
+    units: useAtomValue(unitsProvider),
+  };
+  const categories = useQuery(holders.categories);
+  const brands = useQuery(holders.brands);
+  const units = useQuery(holders.units);
 
   const store = useStore();
   const navigation = useNavigation();
   const snackBar = useSnackBar();
   const isShown = useIsShown();
+  const queryClient = useQueryClient();
+  const scope = useAtomValue(catalogueScopeProvider);
+  const saveAction = useSaveAction<Product>({
+    fallback: 'Could not save product.',
+    savedMessage: product === null ? 'Product created.' : 'Product changes saved.',
+    closesScreen: true,
+    errorInSnackBar: true,
+    fieldKeys: Object.values(serverKeys),
+    formRef,
+    onSaved: () => {
+      navigation.pop(true);
+    },
+    // Whatever screen shows this product now shows what was stored, also after the form closed.
+    refresh: () => queryClient.invalidateQueries({ queryKey: catalogueKeys.products(scope) }),
+  });
   const choosePhotoSourceSheet = usePhotoSourceSheet();
 
   const previewUrl = picture?.previewUrl;
@@ -106,29 +143,29 @@ export function useProductFormController(product: Product | null, initialBarcode
   });
 
   const save = async (): Promise<void> => {
-    if (running.current) return;
-    const passed = form.validate();
+    if (saveAction.isBusy) return;
     const check = checkProductForm(values(), { categories: categories.data ?? null, units: units.data ?? null });
-    setFieldErrors(check.fieldErrors);
-    if (!passed || Object.keys(check.fieldErrors).length > 0) return;
+    if (Object.keys(check.fieldErrors).length > 0) {
+      saveAction.refuse({ fields: check.fieldErrors });
+      return;
+    }
     if (check.missingChoice) {
       snackBar.show('Choose a category and a unit before saving.');
       return;
     }
-    running.current = true;
-    setSaving(true);
-    try {
-      await session.save(store.get(productsRepositoryProvider), values(), initial, picture?.image ?? null);
-      if (!isShown()) return;
-      snackBar.showSaved(product === null ? 'Product created.' : 'Product changes saved.');
-      navigation.pop(true);
-    } catch (error) {
-      if (isShown()) snackBar.show(failureMessage(error, 'Could not save product.'));
-    } finally {
-      running.current = false;
-      if (isShown()) setSaving(false);
-    }
+    const repository = store.get(productsRepositoryProvider);
+    const image = picture?.image ?? null;
+    const current = values();
+    await saveAction.run(async () => {
+      await session.save(repository, current, initial, image);
+      // What the server answered is not needed: the opener loads the product afresh.
+      return { kind: 'unread', id: product?.id ?? null };
+    });
   };
+
+  /** A field's message: the local check's, else the server's under the body key the field fills. */
+  const fieldError = (field: ProductFormField | 'barcode' | 'nameBn' | 'notes'): string | null =>
+    saveAction.fieldErrors[field] ?? saveAction.fieldErrors[serverKeys[field]] ?? null;
 
   const scanBarcode = async (): Promise<void> => {
     const scanned = await pickBarcode(navigation);
@@ -154,7 +191,6 @@ export function useProductFormController(product: Product | null, initialBarcode
     isEdit: product !== null,
     product,
     initialBarcode,
-    form,
     fields,
     active,
     setActive,
@@ -166,12 +202,13 @@ export function useProductFormController(product: Product | null, initialBarcode
     setBrandId,
     unitId,
     setUnitId,
-    categories,
-    brands,
-    units,
+    holders,
+    categories: categories.data ?? [],
+    brands: brands.data ?? [],
+    units: units.data ?? [],
     previewUrl: previewUrl ?? null,
-    saving,
-    fieldErrors,
+    saving: saveAction.isBusy,
+    fieldError,
     save,
     scanBarcode,
     choosePhoto,

@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../../core/json';
+import { parseDecimal } from '../../../shared/forms/parse_decimal';
 import type { JsonBody, JsonValue } from '../data/json_body';
 import type { Option, Unit } from '../domain/option';
 import type { Product } from '../domain/product';
@@ -107,7 +107,7 @@ export function shownChoice(id: string | null, options: readonly Option[] | null
 }
 
 function numberError(text: string): string | undefined {
-  return text.trim() === '' || parseDecimal(text) !== null ? undefined : invalidNumberMessage;
+  return parseDecimal(text, { required: false, allowNegative: true }).ok ? undefined : invalidNumberMessage;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
@@ -20,7 +21,9 @@ function renderField(answer: (request: SentRequest) => FakeAnswer, selected: Pro
   const onSelected = vi.fn<(product: Product) => void>();
   render(
     <Provider store={api.store}>
-      <ProductSearchField selected={selected} onSelected={onSelected} />
+      <QueryClientProvider client={api.queryClient}>
+        <ProductSearchField selected={selected} onSelected={onSelected} />
+      </QueryClientProvider>
     </Provider>,
   );
   return { ...api, onSelected };

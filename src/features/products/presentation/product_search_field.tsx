@@ -1,13 +1,16 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { search } from 'ionicons/icons';
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useState } from 'react';
 
+import { useSearchedList } from '../../../shared/lists';
 import { ProgressSpinner } from '../../../shared/widgets/app_widgets';
 import { SearchSheet, SearchSheetPanel, SearchSheetRows } from '../../../shared/widgets/search_sheet';
 import { productsRepositoryProvider } from '../data/products_repository';
 import type { Product } from '../domain/product';
+import { catalogueKeys, catalogueScopeProvider } from './catalogue_queries';
 
+import '../../../shared/forms/fields.css';
 import './product_search_field.css';
 
 /** The pause after the last keystroke before the sheet searches. */
@@ -27,25 +30,23 @@ export function ProductSearchField({ selected, onSelected }: ProductSearchFieldP
 
   return (
     <>
-      <button
-        type="button"
-        className="nv-product-field ion-activatable"
-        aria-haspopup="dialog"
-        onClick={() => {
-          setOpen(true);
-        }}
-      >
-        <span className="nv-product-field__label">Product</span>
-        <span
-          className={
-            selected === null ? 'nv-product-field__value nv-product-field__value--hint' : 'nv-product-field__value'
-          }
+      <div className="nv-field nv-tap-field">
+        <button
+          type="button"
+          className="nv-tap-field__box ion-activatable"
+          aria-haspopup="dialog"
+          onClick={() => {
+            setOpen(true);
+          }}
         >
-          {selected?.name ?? 'Search product'}
-        </span>
-        <IonIcon className="nv-product-field__icon" icon={search} aria-hidden="true" />
-        <IonRippleEffect />
-      </button>
+          <span className="nv-tap-field__label">Product</span>
+          <span className={selected === null ? 'nv-tap-field__value nv-tap-field__value--hint' : 'nv-tap-field__value'}>
+            {selected?.name ?? 'Search product'}
+          </span>
+          <IonIcon className="nv-tap-field__icon" icon={search} aria-hidden="true" />
+          <IonRippleEffect />
+        </button>
+      </div>
       <SearchSheet
         className="nv-product-sheet"
         isOpen={open}
@@ -62,12 +63,6 @@ export function ProductSearchField({ selected, onSelected }: ProductSearchFieldP
   );
 }
 
-type SearchState = {
-  readonly loading: boolean;
-  readonly error: string | null;
-  readonly results: readonly Product[];
-};
-
 function resultSubtitle(product: Product): string {
   return product.barcode === '' ? product.sku : `${product.sku} · ${product.barcode}`;
 }
@@ -80,70 +75,33 @@ function ProductSearchSheet({
   readonly searchRef: RefObject<HTMLIonInputElement | null>;
   readonly onChosen: (product: Product) => void;
 }) {
-  const store = useStore();
-  const [query, setQuery] = useState('');
-  // Opening searches at once, so the sheet starts out loading.
-  const [state, setState] = useState<SearchState>({ loading: true, error: null, results: [] });
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Only the latest search may change what the sheet shows; none after it closed.
-  const latestSearch = useRef(0);
-
-  const fetchResults = useCallback(
-    (text: string): void => {
-      latestSearch.current += 1;
-      const searchNumber = latestSearch.current;
-      const isLatest = () => searchNumber === latestSearch.current;
-      store
-        .get(productsRepositoryProvider)
-        .fetchProducts(text, { active: true })
-        .then(
-          (page) => {
-            if (isLatest()) setState({ loading: false, error: null, results: page.results });
-          },
-          () => {
-            if (isLatest())
-              setState((current) => ({ ...current, loading: false, error: 'Could not search products.' }));
-          },
-        );
-    },
-    [store],
-  );
-
-  useEffect(() => {
-    fetchResults('');
-    return () => {
-      latestSearch.current += 1;
-      if (debounce.current !== null) clearTimeout(debounce.current);
-    };
-  }, [fetchResults]);
-
-  const onChanged = (text: string): void => {
-    setQuery(text);
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      setState((current) => ({ ...current, loading: true, error: null }));
-      fetchResults(text);
-    }, productSearchPauseMs);
-  };
+  const repository = useAtomValue(productsRepositoryProvider);
+  const scope = useAtomValue(catalogueScopeProvider);
+  // Opening searches at once with the empty text; only the latest text's answer is shown.
+  const list = useSearchedList({
+    pauseMs: productSearchPauseMs,
+    key: catalogueKeys.productSearch(scope),
+    load: (text) => repository.fetchProducts(text, { active: true }),
+  });
+  const results = list.query.data?.results ?? [];
 
   let body;
-  if (state.loading) {
+  if (list.query.isPending) {
     body = (
       <div className="nv-product-sheet__message" role="status" aria-label="Searching products">
         <ProgressSpinner size={28} className="nv-product-sheet__spinner" />
       </div>
     );
-  } else if (state.error !== null) {
-    body = <p className="nv-product-sheet__message">{state.error}</p>;
-  } else if (state.results.length === 0) {
+  } else if (list.query.isError) {
+    body = <p className="nv-product-sheet__message">Could not search products.</p>;
+  } else if (results.length === 0) {
     body = (
-      <p className="nv-product-sheet__message">{query === '' ? 'Start typing to search.' : 'No products found.'}</p>
+      <p className="nv-product-sheet__message">{list.text === '' ? 'Start typing to search.' : 'No products found.'}</p>
     );
   } else {
     body = (
       <SearchSheetRows
-        items={state.results}
+        items={results}
         keyOf={(product) => product.id}
         rowClassName="nv-product-sheet__row"
         onChosen={onChosen}
@@ -168,8 +126,8 @@ function ProductSearchSheet({
         labelPlacement: 'floating',
         placeholder: 'Name, SKU, barcode or code…',
       }}
-      searchText={query}
-      onSearchChanged={onChanged}
+      searchText={list.text}
+      onSearchChanged={list.onTextChanged}
     >
       {body}
     </SearchSheetPanel>

@@ -5,18 +5,16 @@ import { chevronForward, cubeOutline, gridOutline, listOutline, scanOutline } fr
 import { type RefObject, useRef, useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
+import { PullToRefresh, QueryStates, SearchInput, useWidth, WindowedRows } from '../../../shared/lists';
 import { AddFab } from '../../../shared/widgets/add_fab';
-import { EmptyState, ProductAvatar, StatusPill, PremiumAppBar } from '../../../shared/widgets/app_widgets';
-import { LoadFailedState, LoadingPanel, PullToRefresh } from '../../../shared/widgets/load_states';
+import { ProductAvatar, StatusPill, PremiumAppBar } from '../../../shared/widgets/app_widgets';
 import { useActiveShopLabel } from '../../shop';
 import type { Option } from '../domain/option';
 import { Product } from '../domain/product';
 import { shelfPriceText, stockLabel, stockTone, unitSymbol } from '../domain/product_figures';
 import { categoriesProvider } from './catalogue_queries';
-import { ProductQueryField } from './product_query_field';
 import { useProductList } from './product_list_controller';
 import { newProductPath, productPath } from './product_routes';
-import { useWidth, WindowedRows } from './windowed_rows';
 import { scannerPath } from '../../scanner';
 
 import './products.css';
@@ -30,7 +28,7 @@ const cellAspect = 0.78;
 
 /** The catalogue's home: search, category chips, a list or a grid, and the add button. */
 export function ProductsListScreen() {
-  const { query, categoryId, onQueryChanged, chooseCategory, load, refresh, listing } = useProductList();
+  const { query, categoryId, onQueryChanged, clearQuery, chooseCategory, load, refresh, listing } = useProductList();
   const [gridView, setGridView] = useState(false);
   const navigation = useNavigation();
   const shopLabel = useActiveShopLabel();
@@ -45,40 +43,39 @@ export function ProductsListScreen() {
     if (saved === true) void load();
   };
 
-  let body;
-  if (listing.isPending) {
-    body = <LoadingPanel label="Loading products" />;
-  } else if (listing.isError) {
-    body = <LoadFailedState title="Could not load products" error={listing.error} />;
-  } else if (listing.data.results.length === 0) {
-    body = (
-      <EmptyState
-        title="No products found"
-        message={`Nothing in ${shopLabel}. Try a different search term or filter, or switch shop.`}
-        icon={cubeOutline}
-      />
-    );
-  } else {
-    body = (
-      <>
-        <PullToRefresh onRefresh={load} />
-        {gridView ? (
-          <ProductGrid contentRef={contentRef} products={listing.data.results} onOpen={openProduct} />
+  const body = (
+    <QueryStates
+      query={listing}
+      texts={{
+        loading: 'Loading products',
+        failedTitle: 'Could not load products',
+      }}
+      onRetry={() => void load()}
+      empty={{
+        emptyTitle: 'No products found',
+        emptyMessage: `Nothing in ${shopLabel}. Try a different search term or filter, or switch shop.`,
+        emptyIcon: cubeOutline,
+        when: (page) => page.results.length === 0,
+      }}
+    >
+      {(page) =>
+        gridView ? (
+          <ProductGrid contentRef={contentRef} products={page.results} onOpen={openProduct} />
         ) : (
           <WindowedRows
             className="nv-products__rows"
             contentRef={contentRef}
-            rowCount={listing.data.results.length}
+            rowCount={page.results.length}
             rowHeight={tileHeight + tileGap}
             renderRow={(index) => {
-              const product = listing.data.results[index];
+              const product = page.results[index];
               return product === undefined ? null : <ProductListTile product={product} onOpen={openProduct} />;
             }}
           />
-        )}
-      </>
-    );
-  }
+        )
+      }
+    </QueryStates>
+  );
 
   return (
     <IonPage className="nv-products">
@@ -108,8 +105,15 @@ export function ProductsListScreen() {
         }
       />
       <IonContent ref={contentRef}>
+        <PullToRefresh onRefresh={refresh} />
         <div className="nv-products__filters">
-          <ProductQueryField query={query} onQueryChanged={onQueryChanged} />
+          <SearchInput
+            hint="Search name, SKU or barcode"
+            aria-label="Search products"
+            text={query}
+            onTextChanged={onQueryChanged}
+            onClear={clearQuery}
+          />
           <CategoryChips selectedId={categoryId} onChosen={chooseCategory} />
         </div>
         <div className="nv-products__listing">{body}</div>

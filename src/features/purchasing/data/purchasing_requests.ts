@@ -1,4 +1,5 @@
-import { apiDate, type JsonObject } from '../../../core/json';
+import type { JsonObject } from '../../../core/json';
+import { apiDate } from '../../../shared/forms/api_date';
 
 // Bodies are plain objects: their keys are never integer-like, so JSON keeps them in the order written.
 

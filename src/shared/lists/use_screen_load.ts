@@ -1,0 +1,73 @@
+import { type QueryKey, queryOptions, type UseQueryResult, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useOnScreenChosen } from './screen_chosen';
+
+export type ScreenLoadOptions<T> = {
+  /** The load's key parts, the query scope first: a new key is a new load. */
+  readonly key: QueryKey;
+  readonly load: () => Promise<T>;
+};
+
+export type ScreenLoad<T> = {
+  /** Loading, data or error of the latest load. */
+  readonly query: UseQueryResult<T>;
+  /** Loads afresh, showing loading meanwhile; settles when the answer is in, whatever it was. */
+  readonly reload: () => Promise<void>;
+  /** Loads again keeping what is shown until the answer is in (pull-to-refresh, after a save). */
+  readonly refresh: () => Promise<void>;
+};
+
+/**
+ * A screen's own load of a list or a detail. It is never repeated by itself (no retries, no reload
+ * on focus or remount); only the latest load's answer is shown, since each load has a key of its
+ * own; a failed load runs again when the user chooses the screen from the tab bar or the sidebar.
+ * Saves elsewhere refresh it in place by invalidating its key's prefix.
+ */
+export function useScreenLoad<T>({ key, load }: ScreenLoadOptions<T>): ScreenLoad<T> {
+  const queryClient = useQueryClient();
+  const [round, setRound] = useState(0);
+  const rounds = useRef(0);
+  // Timers and refreshers read the key and the load of the latest render.
+  const latest = useRef({ key, load });
+  useEffect(() => {
+    latest.current = { key, load };
+  });
+
+  // The key and the load always come from the same render.
+  const optionsOf = useCallback(
+    (parts: QueryKey, loadRound: number, run: () => Promise<T>) =>
+      queryOptions<T>({
+        queryKey: [...parts, 'load', loadRound],
+        queryFn: run,
+        retry: false,
+        staleTime: Infinity,
+        // Forgotten once no screen shows it: reopening a screen loads afresh.
+        gcTime: 0,
+        refetchOnMount: false,
+        refetchOnReconnect: false,
+        refetchOnWindowFocus: false,
+      }),
+    [],
+  );
+
+  const query = useQuery(optionsOf(key, round, load));
+
+  const reload = useCallback(async (): Promise<void> => {
+    rounds.current += 1;
+    const next = rounds.current;
+    setRound(next);
+    // The screen shows the outcome from the query's own state.
+    await queryClient.query(optionsOf(latest.current.key, next, latest.current.load)).catch(() => undefined);
+  }, [queryClient, optionsOf]);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    await queryClient.refetchQueries({ queryKey: [...latest.current.key, 'load', rounds.current], exact: true });
+  }, [queryClient]);
+
+  useOnScreenChosen(() => {
+    if (query.isError) void reload();
+  });
+
+  return { query, reload, refresh };
+}
