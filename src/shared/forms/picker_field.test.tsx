@@ -1,5 +1,5 @@
 import { QueryClientProvider, queryOptions } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { createQueryClient } from '../../core/query/query_client';
 import { PickerField } from './picker_field';
@@ -51,6 +51,12 @@ function renderPicker(
   );
   return { ...view, onChosen, client };
 }
+
+afterEach(() => {
+  cleanup();
+  // Ionic moves an open sheet out of the rendered tree, so unmounting leaves it behind.
+  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+});
 
 const field = () => screen.getByRole('button', { name: /Warehouse/ });
 

@@ -24,8 +24,15 @@ export type ScreenLoad<T> = {
  * own; a failed load runs again when the user chooses the screen from the tab bar or the sidebar.
  * Saves elsewhere refresh it in place by invalidating its key's prefix.
  */
+// Every mounted screen loads under keys of its own: reopening a screen never shows an earlier copy.
+let lastScreen = 0;
+
 export function useScreenLoad<T>({ key, load }: ScreenLoadOptions<T>): ScreenLoad<T> {
   const queryClient = useQueryClient();
+  const [screen] = useState(() => {
+    lastScreen += 1;
+    return lastScreen;
+  });
   const [round, setRound] = useState(0);
   const rounds = useRef(0);
   // Timers and refreshers read the key and the load of the latest render.
@@ -38,17 +45,17 @@ export function useScreenLoad<T>({ key, load }: ScreenLoadOptions<T>): ScreenLoa
   const optionsOf = useCallback(
     (parts: QueryKey, loadRound: number, run: () => Promise<T>) =>
       queryOptions<T>({
-        queryKey: [...parts, 'load', loadRound],
+        queryKey: [...parts, 'load', screen, loadRound],
         queryFn: run,
         retry: false,
         staleTime: Infinity,
-        // Forgotten once no screen shows it: reopening a screen loads afresh.
-        gcTime: 0,
+        // Long enough for the screen to take up a load it started before its next render.
+        gcTime: 30_000,
         refetchOnMount: false,
         refetchOnReconnect: false,
         refetchOnWindowFocus: false,
       }),
-    [],
+    [screen],
   );
 
   const query = useQuery(optionsOf(key, round, load));
@@ -62,8 +69,11 @@ export function useScreenLoad<T>({ key, load }: ScreenLoadOptions<T>): ScreenLoa
   }, [queryClient, optionsOf]);
 
   const refresh = useCallback(async (): Promise<void> => {
-    await queryClient.refetchQueries({ queryKey: [...latest.current.key, 'load', rounds.current], exact: true });
-  }, [queryClient]);
+    await queryClient.refetchQueries({
+      queryKey: [...latest.current.key, 'load', screen, rounds.current],
+      exact: true,
+    });
+  }, [queryClient, screen]);
 
   useOnScreenChosen(() => {
     if (query.isError) void reload();
