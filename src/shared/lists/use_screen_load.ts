@@ -1,4 +1,11 @@
-import { type QueryKey, queryOptions, type UseQueryResult, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  hashKey,
+  type QueryKey,
+  queryOptions,
+  type UseQueryResult,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useOnScreenChosen } from './screen_chosen';
@@ -33,12 +40,19 @@ export function useScreenLoad<T>({ key, load }: ScreenLoadOptions<T>): ScreenLoa
     lastScreen += 1;
     return lastScreen;
   });
+  // A new round for every load: a reload, and every change of the key parts (an earlier search
+  // text typed again loads afresh instead of showing what it answered before).
   const [round, setRound] = useState(0);
-  const rounds = useRef(0);
-  // Timers and refreshers read the key and the load of the latest render.
-  const latest = useRef({ key, load });
+  const [loadedParts, setLoadedParts] = useState(() => hashKey(key));
+  const partsHash = hashKey(key);
+  if (partsHash !== loadedParts) {
+    setLoadedParts(partsHash);
+    setRound((current) => current + 1);
+  }
+  // Timers and refreshers read the key, the load and the round of the latest render.
+  const latest = useRef({ key, load, round });
   useEffect(() => {
-    latest.current = { key, load };
+    latest.current = { key, load, round };
   });
 
   // The key and the load always come from the same render.
@@ -61,8 +75,8 @@ export function useScreenLoad<T>({ key, load }: ScreenLoadOptions<T>): ScreenLoa
   const query = useQuery(optionsOf(key, round, load));
 
   const reload = useCallback(async (): Promise<void> => {
-    rounds.current += 1;
-    const next = rounds.current;
+    const next = latest.current.round + 1;
+    latest.current.round = next;
     setRound(next);
     // The screen shows the outcome from the query's own state.
     await queryClient.query(optionsOf(latest.current.key, next, latest.current.load)).catch(() => undefined);
@@ -70,7 +84,7 @@ export function useScreenLoad<T>({ key, load }: ScreenLoadOptions<T>): ScreenLoa
 
   const refresh = useCallback(async (): Promise<void> => {
     await queryClient.refetchQueries({
-      queryKey: [...latest.current.key, 'load', screen, rounds.current],
+      queryKey: [...latest.current.key, 'load', screen, latest.current.round],
       exact: true,
     });
   }, [queryClient, screen]);

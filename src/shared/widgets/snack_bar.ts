@@ -42,7 +42,11 @@ function anchorOf(page: HTMLElement | null): HTMLElement | undefined {
   const marked = page === null ? [] : [...page.querySelectorAll<HTMLElement>(`[${snackAnchorAttribute}]`)];
   const control = marked.filter(isVisible).at(-1);
   if (control !== undefined) return control;
-  return [...document.querySelectorAll<HTMLElement>('ion-tab-bar, .nv-bottom-nav')].filter(isVisible).at(-1);
+  // The tab bar's centre button stands above the bar: keep clear of whichever part is higher.
+  const bar = [...document.querySelectorAll<HTMLElement>('ion-tab-bar, .nv-bottom-nav, .nv-bottom-nav__center')]
+    .filter(isVisible)
+    .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top);
+  return bar[0];
 }
 
 function waitUntilGone(page: HTMLElement): Promise<void> {
