@@ -28,8 +28,6 @@ export default mergeConfig(
           test: {
             name: 'app',
             environment: 'jsdom',
-            // Ionic's overlays render slowly on a busy machine; a passing test is as quick as before.
-            testTimeout: 15_000,
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['src/test/setup.ts'],
           },

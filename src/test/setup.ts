@@ -45,9 +45,6 @@ if (typeof window !== 'undefined') {
   }
   Object.defineProperty(window, 'IntersectionObserver', { value: NoopIntersectionObserver, writable: true });
 
-  // A busy machine renders Ionic's overlays slowly; waiting longer only costs time when a test fails.
-  configure({ asyncUtilTimeout: 4000 });
-
   // jsdom lays nothing out, so it has no scrolling into view.
   Element.prototype.scrollIntoView = () => undefined;
 
