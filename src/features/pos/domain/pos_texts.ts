@@ -1,6 +1,6 @@
+import { readNumber } from '../../../core/json';
 import { AppMoney, bareMoneyText } from '../../../core/money';
 import { shortestDecimalText } from '../../../core/number_text';
-import { decimalOrNull } from '../../../shared/forms/parse_decimal';
 import type { DiscountType } from './cart';
 import { PosProduct, type PosCustomer } from './pos_models';
 
@@ -75,7 +75,7 @@ export function fieldTextOf(value: number): string {
 
 /** A typed figure as the cart counts it: what does not read counts as 0, the field keeps its text. */
 export function fieldNumber(text: string): number {
-  return decimalOrNull(text, { allowNegative: true }) ?? 0;
+  return readNumber(text);
 }
 
 /** The customer card's second line. */
