@@ -1,5 +1,6 @@
 // Test mode only: the control endpoints under /__control/ and the hooks that every other request
-// passes (the recorder, and the rules that delay, drop or fail the next calls of a path).
+// passes (the recorder, and the rules that delay, drop or fail the next calls of a path, or let them
+// do their work and then drop their answers).
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
@@ -25,6 +26,7 @@ type Rule = RuleTarget & { remaining: number } & (
     | { readonly kind: 'fail'; readonly status: number; readonly body: unknown; readonly contentType: string | null }
     | { readonly kind: 'delay'; readonly ms: number }
     | { readonly kind: 'drop' }
+    | { readonly kind: 'dropAnswer' }
   );
 type RuleKind = Rule['kind'];
 
@@ -137,7 +139,13 @@ export function controlHooks(control: ControlState): MiddlewareHandler<DemoEnv> 
     }
     const failure = control.take('fail', target);
     if (failure !== null) return failAnswer(failure);
-    return next();
+    const dropAnswer = control.take('dropAnswer', target);
+    await next();
+    // The request has done its work (a sale is booked); only its answer is lost on the way.
+    if (dropAnswer !== null) {
+      c.env.incoming.socket.destroy();
+      c.res = new Response(null, { status: 500 });
+    }
   };
 }
 
@@ -220,6 +228,11 @@ export function controlRoutes(registry: TenantRegistry, control: ControlState): 
 
   routes.post('/drop', async (c) => {
     control.addRule({ ...targetOf(await validBody(c, dropBody)), kind: 'drop' });
+    return ok(c);
+  });
+
+  routes.post('/drop-answer', async (c) => {
+    control.addRule({ ...targetOf(await validBody(c, dropBody)), kind: 'dropAnswer' });
     return ok(c);
   });
 

@@ -1,4 +1,4 @@
-// The server's error shapes: {"detail": "..."} for 401/403/404/415 and DRF-style field errors
+// The server's error shapes: {"detail": "..."} for 401/403/404/409/415 and DRF-style field errors
 // ({"field": ["text"]}) for 400. Handlers throw ApiError; the app's error handler answers it.
 import type { Context } from 'hono';
 
@@ -6,7 +6,7 @@ import type { Context } from 'hono';
 export type FieldErrorNode = string[] | FieldErrorNode[] | { [field: string]: FieldErrorNode };
 export type FieldErrors = { [field: string]: FieldErrorNode };
 
-export type ErrorStatus = 400 | 401 | 403 | 404 | 415;
+export type ErrorStatus = 400 | 401 | 403 | 404 | 409 | 415;
 
 export class ApiError extends Error {
   readonly status: ErrorStatus;

@@ -19,3 +19,7 @@ export const paymentMethods: readonly PaymentMethod[] = [
 export function findPaymentMethod(id: string): PaymentMethod | null {
   return paymentMethods.find((method) => method.id === id) ?? null;
 }
+
+export function findPaymentMethodByCode(code: string): PaymentMethod | null {
+  return paymentMethods.find((method) => method.code === code) ?? null;
+}

@@ -8,6 +8,8 @@ import {
   holdPayload,
   newCart,
   removeLine,
+  restoreNotice,
+  restorePlan,
   setCustomer,
   setPriceMode,
   updateLineQuantity,
@@ -330,5 +332,59 @@ describe('checkoutPayload', () => {
       'held_name',
     ]);
     expect(holdPayload(cart, 'Table 4')).toMatchObject({ payments: [], held_name: 'Table 4', delivery_charge: '0.0' });
+  });
+});
+
+describe('restorePlan', () => {
+  const rice = posProduct();
+  const tea = posProduct({ id: 'p-tea', name: 'Tea', units: [] });
+  const held = (lines: readonly unknown[]) => ({ price_mode: 'retail', lines });
+
+  it.each([
+    {
+      case: 'every line as held',
+      lines: [{ product_id: 'p-rice', unit_id: 'u-pack', quantity: '1.0', unit_price: '100.00' }],
+      kept: ['u-pack'],
+      gone: [],
+      reset: 0,
+      notice: null,
+    },
+    {
+      case: 'a gone product left out and named',
+      lines: [
+        { product_id: 'p-rice', unit_id: 'u-pc', quantity: '1.0', unit_price: '10.00' },
+        { product_id: 'p-gone', unit_id: 'u-pc', quantity: '1.0', unit_price: '5.00' },
+      ],
+      kept: ['u-pc'],
+      gone: ['p-gone'],
+      reset: 0,
+      notice: 'Left out, no longer on sale: p-gone.',
+    },
+    {
+      case: 'a gone unit in the default unit',
+      lines: [{ product_id: 'p-rice', unit_id: 'u-crate', quantity: '1.0', unit_price: '10.00' }],
+      kept: ['u-pc'],
+      gone: [],
+      reset: 1,
+      notice: '1 line is now in the default unit.',
+    },
+    {
+      case: 'no line left: a product without units counts as gone',
+      lines: [
+        { product_id: 'p-tea', unit_id: 'u-pc', quantity: '1.0', unit_price: '3.00' },
+        { product_id: 'p-gone', unit_id: 'u-pc', quantity: '1.0', unit_price: '5.00' },
+      ],
+      kept: [],
+      gone: ['p-tea', 'p-gone'],
+      reset: 0,
+      notice: 'Left out, no longer on sale: p-tea, p-gone.',
+    },
+  ])('$case', ({ lines, kept, gone, reset, notice }) => {
+    const plan = restorePlan(held(lines), [rice, tea]);
+
+    expect(plan.cart.lines.map((line) => line.unit.id)).toEqual(kept);
+    expect(plan.goneProducts).toEqual(gone);
+    expect(plan.unitsReset).toBe(reset);
+    expect(restoreNotice(plan)).toBe(notice);
   });
 });

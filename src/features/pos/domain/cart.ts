@@ -153,19 +153,35 @@ function textOr(value: unknown, fallback: string): string {
   return readStringOrNull(value) ?? fallback;
 }
 
+/** What restoring a held cart gives: the sale, and what of it could not come back as held. */
+export type RestorePlan = {
+  readonly cart: CartState;
+  /** The product ids of held lines whose product the catalogue no longer has. */
+  readonly goneProducts: readonly string[];
+  /** How many lines came back in the product's default unit because their own unit is gone. */
+  readonly unitsReset: number;
+};
+
 /**
- * The sale a held-cart body describes, at the prices it was held at. A line whose product is no
- * longer in the catalogue (or has no unit left) is dropped: there is nothing left to sell.
+ * The sale a held-cart body describes, at the prices it was held at, with a new key. A line whose
+ * product is no longer in the catalogue (or has no unit left) cannot be sold and is named instead.
  */
-export function cartFromPayload(payload: JsonObject, catalog: readonly PosProduct[]): CartState {
+export function restorePlan(payload: JsonObject, catalog: readonly PosProduct[]): RestorePlan {
   const rows: readonly unknown[] = Array.isArray(payload.lines) ? (payload.lines as unknown[]) : [];
   const lines: CartLine[] = [];
+  const goneProducts: string[] = [];
+  let unitsReset = 0;
   for (const row of rows) {
     if (!isJsonObject(row)) continue;
-    const product = catalog.find((item) => item.id === row.product_id);
-    if (product === undefined) continue;
-    const unit = product.units.find((item) => item.id === row.unit_id) ?? PosProduct.salesUnit(product);
-    if (unit === null) continue;
+    const productId = textOr(row.product_id, '');
+    const product = catalog.find((item) => item.id === productId);
+    const heldUnit = product?.units.find((item) => item.id === row.unit_id);
+    const unit = heldUnit ?? (product === undefined ? null : PosProduct.salesUnit(product));
+    if (product === undefined || unit === null) {
+      goneProducts.push(productId);
+      continue;
+    }
+    if (heldUnit === undefined) unitsReset += 1;
     lines.push({
       product,
       unit,
@@ -175,7 +191,7 @@ export function cartFromPayload(payload: JsonObject, catalog: readonly PosProduc
       priceOverrideReason: '',
     });
   }
-  return newCart({
+  const cart = newCart({
     priceMode: textOr(payload.price_mode, 'retail'),
     discountType: textOr(payload.invoice_discount_type, 'fixed'),
     discountValue: numberOr(payload.invoice_discount_value, 0),
@@ -184,6 +200,23 @@ export function cartFromPayload(payload: JsonObject, catalog: readonly PosProduc
     deliveryInfo: textOr(payload.delivery_information, ''),
     lines,
   });
+  return { cart, goneProducts, unitsReset };
+}
+
+/** What the cashier is told after a restore; null when every line came back as held. */
+export function restoreNotice(plan: RestorePlan): string | null {
+  const parts: string[] = [];
+  if (plan.goneProducts.length > 0) {
+    parts.push(`Left out, no longer on sale: ${plan.goneProducts.join(', ')}.`);
+  }
+  if (plan.unitsReset > 0) {
+    parts.push(`${String(plan.unitsReset)} ${plan.unitsReset === 1 ? 'line is' : 'lines are'} now in the default unit.`);
+  }
+  return parts.length === 0 ? null : parts.join(' ');
+}
+
+export function cartFromPayload(payload: JsonObject, catalog: readonly PosProduct[]): CartState {
+  return restorePlan(payload, catalog).cart;
 }
 
 /** One payment of a checkout, as texts (the payment screen builds them). */

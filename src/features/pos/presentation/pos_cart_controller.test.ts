@@ -71,3 +71,19 @@ describe('PosCartController', () => {
     expect(cart.state).toMatchObject({ customer: null, priceMode: 'retail' });
   });
 });
+
+describe('restoreHeld', () => {
+  it('replaces the cart with what can be sold, and keeps the cart when nothing can', () => {
+    const { cart } = controllerOnBranch('b-1');
+    cart.addProduct(posProduct({ id: 'p-other' }));
+    const before = cart.state;
+
+    const nothing = cart.restoreHeld({ lines: [{ product_id: 'p-gone', unit_id: 'u-pc' }] }, [posProduct()]);
+    expect(nothing.goneProducts).toEqual(['p-gone']);
+    expect(cart.state).toBe(before);
+
+    cart.restoreHeld({ lines: [{ product_id: 'p-rice', unit_id: 'u-pc', unit_price: '7.00' }] }, [posProduct()]);
+    expect(cart.state.lines.map((line) => [line.product.id, line.unitPrice])).toEqual([['p-rice', 7]]);
+    expect(cart.state.idempotencyKey).not.toBe(before.idempotencyKey);
+  });
+});

@@ -12,6 +12,7 @@ import {
   holdPayload,
   newCart,
   removeLine,
+  restorePlan,
   setCustomer,
   setDelivery,
   setDiscount,
@@ -22,6 +23,7 @@ import {
   type CheckoutPayload,
   type CheckoutPayment,
   type HoldPayload,
+  type RestorePlan,
 } from '../domain/cart';
 import type { CartTotals, PosCustomer, PosProduct } from '../domain/pos_models';
 
@@ -120,6 +122,13 @@ export class PosCartController {
 
   loadFromPayload(payload: JsonObject, catalog: readonly PosProduct[]): void {
     this._replace(cartFromPayload(payload, catalog));
+  }
+
+  /** The held cart in place of the current one, unless none of its lines can be sold any more. */
+  restoreHeld(payload: JsonObject, catalog: readonly PosProduct[]): RestorePlan {
+    const plan = restorePlan(payload, catalog);
+    if (plan.cart.lines.length > 0) this._replace(plan.cart);
+    return plan;
   }
 
   checkoutPayload(payments: readonly CheckoutPayment[]): CheckoutPayload {
