@@ -138,6 +138,11 @@ export class ApiClient {
     }
   }
 
+  /** Whether a request to `url` stays on the tenant API's own origin (a relative path always does). */
+  ownsAddress(url: string): boolean {
+    return isOwnOrigin(url, this.baseUrl);
+  }
+
   /** An export as raw bytes: the caller's query with "format" = "csv" (replacing the caller's "format"). */
   getCsvBytes(path: string, options?: { queryParameters?: Record<string, unknown> }): Promise<Uint8Array> {
     return this.getBytes(path, { ...options?.queryParameters, format: 'csv' });

@@ -1,3 +1,4 @@
+export { heldCartsProvider, paymentMethodsProvider, posKeys } from './data/pos_queries';
 export { PosRepository, posRepositoryProvider, type CatalogQuery } from './data/pos_repository';
 export {
   checkoutPayload,

@@ -4,7 +4,7 @@ import { AppStorage } from '../../../core/storage/app_storage';
 import { fakeTransport, type FakeAnswer } from '../../../test/fake_transport';
 import { newCart, holdPayload } from '../domain/cart';
 import { catalogRow } from '../testing/pos_fixtures';
-import { PosRepository } from './pos_repository';
+import { foreignDocumentMessage, PosRepository } from './pos_repository';
 
 const baseUrl = 'https://shop.test/api/v1';
 
@@ -189,5 +189,26 @@ describe('PosRepository sales and held carts', () => {
 
     expect(await repository.fetchDocumentHtml('/pos/sales/7/receipt/')).toBe(expected);
     expect(sent[0]?.url).toBe('/pos/sales/7/receipt/');
+  });
+
+  it('fetches an absolute address on the API origin with the shop headers', async () => {
+    const { repository, sent } = setup({
+      'GET https://shop.test/api/v1/pos/sales/7/invoice/': { status: 200, data: '<p>Invoice</p>' },
+    });
+
+    expect(await repository.fetchDocumentHtml('https://shop.test/api/v1/pos/sales/7/invoice/')).toBe('<p>Invoice</p>');
+    expect(sent[0]?.authorization).toBe('Bearer token-1');
+  });
+
+  it.each([
+    ['another host', 'https://evil.test/api/v1/pos/sales/7/receipt/'],
+    ['another port', 'https://shop.test:8443/api/v1/pos/sales/7/receipt/'],
+    ['plain http', 'http://shop.test/api/v1/pos/sales/7/receipt/'],
+    ['a scheme-relative host', '//evil.test/receipt/'],
+  ])('sends nothing for a document on %s', async (_name, address) => {
+    const { repository, sent } = setup({});
+
+    await expect(repository.fetchDocumentHtml(address)).rejects.toThrow(foreignDocumentMessage);
+    expect(sent).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { atom } from 'jotai';
 import type { ApiClient } from '../../../core/api/api_client';
 import { pathSegment } from '../../../core/api/path_segment';
 import { readWriteAnswer, type WriteOutcome } from '../../../core/api/write_outcome';
+import { ServerFailure } from '../../../core/errors/failure';
 import { isJsonObject, type JsonObject } from '../../../core/json';
 import { apiClientProvider } from '../../../core/providers';
 import type { CheckoutPayload, HoldPayload } from '../domain/cart';
@@ -27,6 +28,8 @@ function objectUnder(json: unknown, key: string): JsonObject {
   if (!isJsonObject(value)) throw new TypeError(`Expected an object under "${key}"`);
   return value;
 }
+
+export const foreignDocumentMessage = "This document is not on the shop's server.";
 
 function heldCartPath(id: string, action: 'retrieve' | 'cancel'): string {
   return `/pos/held/${pathSegment(id)}/${action}/`;
@@ -99,8 +102,12 @@ export class PosRepository {
     await this.client.httpClient.post<unknown>(heldCartPath(id, 'cancel'));
   }
 
-  /** A sale document's page as text, fetched from the address the sale answer gave. */
+  /**
+   * A sale document's page as text, fetched from the address the sale answer gave. An address on
+   * another host is never requested: the request would carry the shop's headers there.
+   */
   async fetchDocumentHtml(address: string): Promise<string> {
+    if (!this.client.ownsAddress(address)) throw new ServerFailure(foreignDocumentMessage);
     const response = await this.client.httpClient.get<unknown>(address, {
       responseType: 'text',
       // Kept as the text the server sent, never decoded as JSON.

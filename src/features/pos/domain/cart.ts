@@ -210,7 +210,9 @@ export function restoreNotice(plan: RestorePlan): string | null {
     parts.push(`Left out, no longer on sale: ${plan.goneProducts.join(', ')}.`);
   }
   if (plan.unitsReset > 0) {
-    parts.push(`${String(plan.unitsReset)} ${plan.unitsReset === 1 ? 'line is' : 'lines are'} now in the default unit.`);
+    parts.push(
+      `${String(plan.unitsReset)} ${plan.unitsReset === 1 ? 'line is' : 'lines are'} now in the default unit.`,
+    );
   }
   return parts.length === 0 ? null : parts.join(' ');
 }

@@ -198,6 +198,13 @@ describe('the other point-of-sale records', () => {
     });
   });
 
+  it('reads a sale result without document addresses', () => {
+    expect(SaleResult.fromJson({ document_number: 'S-2', grand_total: 10, receipt_url: null })).toMatchObject({
+      receiptUrl: '',
+      invoiceUrl: '',
+    });
+  });
+
   it.each([
     ['a count given as a text', '3'],
     ['a fractional count', 2.5],

@@ -224,6 +224,7 @@ export type SaleResult = {
   readonly dueTotal: number;
   /** Cash to hand back. */
   readonly changeTotal: number;
+  /** "" when the answer gave no address: the sale stands, only that document cannot be opened. */
   readonly receiptUrl: string;
   readonly invoiceUrl: string;
 };
@@ -236,8 +237,8 @@ export const SaleResult = {
       grandTotal: readNumber(row.grand_total),
       dueTotal: readNumber(row.due_total),
       changeTotal: readNumber(row.change_total),
-      receiptUrl: requireString(row, 'receipt_url'),
-      invoiceUrl: requireString(row, 'invoice_url'),
+      receiptUrl: textOr(row, 'receipt_url', ''),
+      invoiceUrl: textOr(row, 'invoice_url', ''),
     };
   },
 };
