@@ -16,6 +16,7 @@ import {
   warehouseSchema,
 } from './records.ts';
 import { seedPurchasing } from '../routes/purchasing/purchasing_seed.ts';
+import { seedShopDays } from '../routes/shop/shop_seed.ts';
 import { readSeedFile } from './seed_files.ts';
 import type { TenantState } from './tenant_state.ts';
 
@@ -71,9 +72,11 @@ export function loadTenantSeed(): TenantState {
     documents: {},
     documentCounters: {},
     posTerms: loadPosTerms(products, catalogue.units),
+    shopDays: {},
   };
   checkReferences(state);
   // After the references are checked: the purchasing documents are built from the records above.
   seedPurchasing(state);
+  seedShopDays(state);
   return state;
 }

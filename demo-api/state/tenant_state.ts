@@ -46,6 +46,35 @@ import type {
 } from './records.ts';
 import type { Batch, StockMovement } from './stock.ts';
 
+/** Today's shop session of a branch, as the status answer carries it. */
+export type ShopSession = {
+  readonly session_date: string;
+  readonly status: 'open' | 'closed';
+  readonly opened_at: string;
+  readonly opened_by: string;
+  readonly closed_at: string | null;
+  readonly closed_by: string | null;
+  readonly summary_emailed_at: string | null;
+};
+
+/** One day-end close, amounts as decimal texts. */
+export type DayEndClose = {
+  readonly business_date: string;
+  readonly sales_total: string;
+  readonly collections_total: string;
+  readonly expenses_total: string;
+  readonly inventory_value: string;
+  readonly closed_by: string | null;
+};
+
+export type ShopDay = {
+  /** Where the day's summary goes; none: closing sends nothing. */
+  ownerEmail: string | null;
+  session: ShopSession | null;
+  /** Newest first. */
+  closes: DayEndClose[];
+};
+
 export type TenantState = {
   branches: Branch[];
   users: SeedUser[];
@@ -71,4 +100,6 @@ export type TenantState = {
   documentCounters: Record<string, number>;
   /** The counter's prices, taxes and packs of the products that have them. */
   posTerms: PosTerms[];
+  /** The shop day of each branch, by branch id. */
+  shopDays: Record<string, ShopDay>;
 };

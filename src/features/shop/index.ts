@@ -1,2 +1,4 @@
 // The public module of shop: all that other features and the app may use of it.
 export { useActiveShopLabel } from './active_shop';
+export { ShopRepository, shopRepositoryProvider, shopStatusKey, shopStatusProvider } from './data/shop_repository';
+export { DayEndCloseRow, ShopSessionStatus, ShopStatus } from './domain/shop_status';
