@@ -14,6 +14,11 @@ import {
   loadProductsListScreen,
   Product,
 } from '../../features/products';
+import {
+  loadGoodsReceiptDetailScreen,
+  loadPurchaseOrderDetailScreen,
+  loadPurchasingCenterScreen,
+} from '../../features/purchasing';
 import { loadBarcodeScannerScreen } from '../../features/scanner';
 import { SplashScreen } from '../../features/splash';
 import { WebPageScreen } from '../../features/webview';
@@ -168,9 +173,13 @@ export const topRoutes = [
     page(':id', 'sales-returns-detail', standIn('SalesReturnDetailScreen', withId)),
   ]),
   page('/sales/collections', 'sales-collections', standIn('CollectionsListScreen')),
-  page('/purchasing', 'purchasing-center', standIn('PurchasingCenterScreen'), [
+  page('/purchasing', 'purchasing-center', lazyScreen(loadPurchasingCenterScreen, 'PurchasingCenterScreen'), [
     dialog('orders/new', 'purchase-order-create', standIn('PurchaseOrderFormScreen')),
-    page('orders/:id', 'purchase-order-detail', standIn('PurchaseOrderDetailScreen', withId)),
+    page(
+      'orders/:id',
+      'purchase-order-detail',
+      lazyScreen(loadPurchaseOrderDetailScreen, 'PurchaseOrderDetailScreen', withId),
+    ),
     dialog(
       'receipts/new',
       'goods-receipt-create',
@@ -178,7 +187,11 @@ export const topRoutes = [
         extraTexts(extra, ['purchaseOrderId', 'supplierId', 'supplierName', 'warehouseId', 'warehouseName']),
       ),
     ),
-    page('receipts/:id', 'goods-receipt-detail', standIn('GoodsReceiptDetailScreen', withId)),
+    page(
+      'receipts/:id',
+      'goods-receipt-detail',
+      lazyScreen(loadGoodsReceiptDetailScreen, 'GoodsReceiptDetailScreen', withId),
+    ),
   ]),
   page('/purchasing/invoices', 'supplier-invoices-list', standIn('SupplierInvoicesListScreen'), [
     page(':id', 'supplier-invoice-detail', standIn('SupplierInvoiceDetailScreen', withId)),

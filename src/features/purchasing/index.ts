@@ -31,3 +31,8 @@ export {
   suppliersProvider,
   warehousesProvider,
 } from './presentation/purchasing_queries';
+export { goodsReceiptPath, purchaseOrderPath } from './presentation/purchasing_routes';
+
+export const loadPurchasingCenterScreen = () => import('./presentation/purchasing_center_screen');
+export const loadPurchaseOrderDetailScreen = () => import('./presentation/purchase_order_detail_screen');
+export const loadGoodsReceiptDetailScreen = () => import('./presentation/goods_receipt_detail_screen');

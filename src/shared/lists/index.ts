@@ -13,7 +13,8 @@
  *   `DocumentTile` (`tileOf`) or own row (`renderRow`) per item, windowed when long.
  * - `WindowedRows`, `useWidth`, `visibleRange`: rows of a fixed height of which only those in view
  *   are drawn.
- * - `SwipeTabs`: a tab strip whose panels stay mounted and keep their scroll.
+ * - `SwipeTabs`: a tab strip whose panels stay mounted and keep their scroll; `SwipeTabStrip` and
+ *   `SwipeTabPanels` are its two halves, for a strip shown in an app bar's bottom.
  * - `LoadingPanel`, `LoadFailedState` (with its retry), `PullToRefresh`.
  * - `announceScreenChosen()`: the tab bar and the sidebar call it when a screen is chosen.
  *
@@ -26,7 +27,15 @@ export { DocumentList, type DocumentListProps } from './document_list';
 export { type EmptyTexts, type LoadTexts, QueryStates, type QueryStatesProps } from './query_states';
 export { announceScreenChosen, useOnScreenChosen } from './screen_chosen';
 export { SearchInput, type SearchInputProps } from './search_input';
-export { type SwipeTab, SwipeTabs, type SwipeTabsProps } from './swipe_tabs';
+export {
+  type SwipeTab,
+  SwipeTabPanels,
+  type SwipeTabPanelsProps,
+  SwipeTabs,
+  type SwipeTabsProps,
+  SwipeTabStrip,
+  type SwipeTabStripProps,
+} from './swipe_tabs';
 export { type SearchedList, type SearchedListOptions, useSearchedList } from './use_searched_list';
 export { type ScreenLoad, type ScreenLoadOptions, useScreenLoad } from './use_screen_load';
 export { useWidth, visibleRange, WindowedRows, type WindowedRowsProps } from './windowed_rows';

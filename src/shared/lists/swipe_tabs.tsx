@@ -20,11 +20,39 @@ export type SwipeTabsProps = {
 // A sideways drag this long, and mostly sideways, moves to the next tab.
 const swipeDistance = 60;
 
+export type SwipeTabStripProps = Omit<SwipeTabsProps, 'tabs'> & {
+  readonly tabs: readonly Pick<SwipeTab, 'key' | 'label'>[];
+};
+
+/** The strip of tab names alone, for a screen that shows it elsewhere (in its app bar's bottom). */
+export function SwipeTabStrip({ tabs, selected, onSelected, ...rest }: SwipeTabStripProps) {
+  return (
+    <IonSegment
+      className="nv-swipe-tabs__strip"
+      value={selected}
+      scrollable
+      aria-label={rest['aria-label']}
+      onIonChange={(event) => {
+        const key = event.detail.value;
+        if (typeof key === 'string' && tabs.some((tab) => tab.key === key)) onSelected(key);
+      }}
+    >
+      {tabs.map((tab) => (
+        <IonSegmentButton key={tab.key} value={tab.key}>
+          <IonLabel>{tab.label}</IonLabel>
+        </IonSegmentButton>
+      ))}
+    </IonSegment>
+  );
+}
+
+export type SwipeTabPanelsProps = Omit<SwipeTabsProps, 'aria-label'>;
+
 /**
- * A tab strip over panels that stay mounted once shown and keep their own scroll, so going back to
- * a tab finds it as it was; a sideways swipe on a panel moves to the tab beside it.
+ * The panels alone: each is built when first shown and then stays mounted, keeping its own scroll;
+ * a sideways swipe moves to the tab beside it.
  */
-export function SwipeTabs({ tabs, selected, onSelected, ...rest }: SwipeTabsProps) {
+export function SwipeTabPanels({ tabs, selected, onSelected }: SwipeTabPanelsProps) {
   const [visited, setVisited] = useState<ReadonlySet<string>>(() => new Set([selected]));
   if (!visited.has(selected)) setVisited(new Set([...visited, selected]));
   const start = useRef<{ readonly x: number; readonly y: number } | null>(null);
@@ -42,47 +70,42 @@ export function SwipeTabs({ tabs, selected, onSelected, ...rest }: SwipeTabsProp
   };
 
   return (
+    <div
+      className="nv-swipe-tabs__panels"
+      onPointerDown={(event) => {
+        start.current = { x: event.clientX, y: event.clientY };
+      }}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => {
+        start.current = null;
+      }}
+    >
+      {tabs.map((tab) =>
+        visited.has(tab.key) ? (
+          <div
+            key={tab.key}
+            className="nv-swipe-tabs__panel"
+            role="tabpanel"
+            aria-label={tab.label}
+            hidden={tab.key !== selected}
+          >
+            {tab.render()}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+/**
+ * A tab strip over panels that stay mounted once shown and keep their own scroll, so going back to
+ * a tab finds it as it was; a sideways swipe on a panel moves to the tab beside it.
+ */
+export function SwipeTabs(props: SwipeTabsProps) {
+  return (
     <div className="nv-swipe-tabs">
-      <IonSegment
-        className="nv-swipe-tabs__strip"
-        value={selected}
-        scrollable
-        aria-label={rest['aria-label']}
-        onIonChange={(event) => {
-          const key = event.detail.value;
-          if (typeof key === 'string' && tabs.some((tab) => tab.key === key)) onSelected(key);
-        }}
-      >
-        {tabs.map((tab) => (
-          <IonSegmentButton key={tab.key} value={tab.key}>
-            <IonLabel>{tab.label}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
-      <div
-        className="nv-swipe-tabs__panels"
-        onPointerDown={(event) => {
-          start.current = { x: event.clientX, y: event.clientY };
-        }}
-        onPointerUp={onPointerUp}
-        onPointerCancel={() => {
-          start.current = null;
-        }}
-      >
-        {tabs.map((tab) =>
-          visited.has(tab.key) ? (
-            <div
-              key={tab.key}
-              className="nv-swipe-tabs__panel"
-              role="tabpanel"
-              aria-label={tab.label}
-              hidden={tab.key !== selected}
-            >
-              {tab.render()}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <SwipeTabStrip {...props} />
+      <SwipeTabPanels tabs={props.tabs} selected={props.selected} onSelected={props.onSelected} />
     </div>
   );
 }
