@@ -115,6 +115,7 @@ describe('receipt texts', () => {
     [0, 3, ['Loading']],
     [5, 3, ['Transport', 'Loading']],
     [-2, 0, []],
+    [0.004, 0.006, ['Loading']],
   ])('with transport %d and loading %d lists %j', (transport, loading, labels) => {
     const receipt = GoodsReceiptDetail.fromJson({ id: 'g', transport_cost: transport, loading_cost: loading });
     expect(landedCostRows(receipt).map((row) => row.label)).toEqual(labels);

@@ -1,5 +1,5 @@
 import { formatDate } from '../../../core/json';
-import type { AppMoney } from '../../../core/money';
+import { isPositiveMoney, type AppMoney } from '../../../core/money';
 import { roundHalfAway } from '../../products';
 import type {
   GoodsReceiptDetail,
@@ -91,7 +91,8 @@ export type LandedCostRow = { readonly label: 'Transport' | 'Loading'; readonly 
 /** The rows of "Landed costs"; none means the card is not shown. */
 export function landedCostRows(receipt: GoodsReceiptDetail): readonly LandedCostRow[] {
   const rows: LandedCostRow[] = [];
-  if (receipt.transportCost > 0) rows.push({ label: 'Transport', amount: receipt.transportCost });
-  if (receipt.loadingCost > 0) rows.push({ label: 'Loading', amount: receipt.loadingCost });
+  // In whole cents: a cost that shows as 0.00 is no cost.
+  if (isPositiveMoney(receipt.transportCost)) rows.push({ label: 'Transport', amount: receipt.transportCost });
+  if (isPositiveMoney(receipt.loadingCost)) rows.push({ label: 'Loading', amount: receipt.loadingCost });
   return rows;
 }

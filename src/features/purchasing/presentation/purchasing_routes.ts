@@ -1,7 +1,6 @@
 import { pathSegment } from '../../../core/api/path_segment';
 
 // Purchasing's own locations; ids go in as one segment, so any id opens its own record.
-
 export function purchaseOrderPath(id: string): string {
   return `/purchasing/orders/${pathSegment(id)}`;
 }
