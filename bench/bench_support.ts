@@ -175,14 +175,14 @@ export async function watchFirstDrawn(
   };
 }
 
-/** When the latest answer of `path` had fully arrived, and its size. */
-export function answerTiming(page: Page, path: string): Promise<{ end: number; bytes: number }> {
+/** When the latest answer of `path` had fully arrived. */
+export function answerTiming(page: Page, path: string): Promise<{ end: number }> {
   return page.evaluate((wanted) => {
     const answer = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname === wanted)
       .at(-1) as PerformanceResourceTiming | undefined;
-    return { end: answer?.responseEnd ?? Number.NaN, bytes: answer?.encodedBodySize ?? 0 };
+    return { end: answer?.responseEnd ?? Number.NaN };
   }, path);
 }
 
