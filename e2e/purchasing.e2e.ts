@@ -255,7 +255,9 @@ test.describe('goods receipt detail', () => {
 
     await page.getByRole('button', { name: 'Post receipt & update stock' }).dblclick();
 
-    await expect(page.locator('ion-toast').last()).toContainText('Receipt posted. Stock and accounting entries were created.');
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'Receipt posted. Stock and accounting entries were created.',
+    );
     await expect(page.getByText('Stock not updated yet')).toHaveCount(0);
     const posts = (await demo.requests(`${receiptsPath}${id}/action/`)).filter((r) => r.method === 'POST');
     expect(posts).toHaveLength(1);
