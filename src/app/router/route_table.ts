@@ -20,6 +20,7 @@ import {
   loadPurchasingCenterScreen,
 } from '../../features/purchasing';
 import { loadBarcodeScannerScreen } from '../../features/scanner';
+import { loadShopStatusScreen } from '../../features/shop';
 import { SplashScreen } from '../../features/splash';
 import { WebPageScreen } from '../../features/webview';
 import type { RouteBuildArgs, RouteDef } from './navigation';
@@ -205,7 +206,7 @@ export const topRoutes = [
     dialog('new', 'expense-create', standIn('ExpenseFormScreen')),
   ]),
   page('/shops', 'shops', standIn('ShopsScreen')),
-  page('/shop-status', 'shop-status', standIn('ShopStatusScreen')),
+  page('/shop-status', 'shop-status', lazyScreen(loadShopStatusScreen, 'ShopStatusScreen')),
   page('/inventory', 'inventory', standIn('InventoryScreen', initialTab(0))),
   page('/inventory/alerts', 'inventory-alerts', standIn('InventoryScreen', initialTab(1))),
   page('/inventory/operations', 'inventory-opening-list', standIn('InventoryOperationsScreen', initialTab(0))),

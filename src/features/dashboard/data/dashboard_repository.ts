@@ -5,7 +5,7 @@ import type { ApiClient } from '../../../core/api/api_client';
 import { apiDate } from '../../../shared/forms/api_date';
 import { apiClientProvider } from '../../../core/providers';
 import { releasedHolderOptions } from '../../../core/query/holder_options';
-import { queryScopeProvider, scopedKey } from '../../../core/query/query_scope';
+import { queryScopeProvider, scopedKey, type QueryScope } from '../../../core/query/query_scope';
 import { DashboardSummary } from '../domain/dashboard_summary';
 
 /** A range of calendar days; only the dates reach the server. */
@@ -38,6 +38,11 @@ dashboardRepositoryProvider.debugLabel = 'dashboardRepositoryProvider';
 export const dashboardDateRangeProvider = atom<DateRange | null>(null);
 dashboardDateRangeProvider.debugLabel = 'dashboardDateRangeProvider';
 
+/** Keys of the dashboard holders, inside the query scope; `summary` is the prefix of every period's. */
+export const dashboardKeys = {
+  summary: (scope: QueryScope) => scopedKey(scope, 'dashboard', 'summary'),
+};
+
 /** The summary of the chosen period (the server's own without one), reloaded when the period changes. */
 export const dashboardSummaryProvider = atom((get) => {
   const repository = get(dashboardRepositoryProvider);
@@ -45,7 +50,7 @@ export const dashboardSummaryProvider = atom((get) => {
   // Only the calendar days reach the server, so only they tell two periods apart.
   const period = range === null ? null : [apiDate(range.start), apiDate(range.end)];
   return queryOptions<DashboardSummary>({
-    queryKey: scopedKey(get(queryScopeProvider), 'dashboard', 'summary', period),
+    queryKey: [...dashboardKeys.summary(get(queryScopeProvider)), period],
     queryFn: () => repository.fetchSummary(range ?? {}),
     ...releasedHolderOptions,
   });
