@@ -5,3 +5,4 @@ export { DayEndCloseRow, ShopSessionStatus, ShopStatus } from './domain/shop_sta
 export { closedMessage, shopCardTexts, shopDayState, type ShopDayState } from './domain/shop_day_texts';
 export { useShopDayActions, type ShopDayActions } from './presentation/shop_day_actions';
 export const loadShopStatusScreen = () => import('./presentation/shop_status_screen');
+export { switchBranch } from './switch_branch';
