@@ -7,8 +7,16 @@ import { catalogueRoutes } from './catalogue/index.ts';
 import { coreRoutes } from './core/index.ts';
 import { posRoutes } from './pos/index.ts';
 import { purchasingRoutes } from './purchasing/index.ts';
+import { salesSubsystemRoutes } from './sales/index.ts';
 import { shopRoutes } from './shop/index.ts';
 
 export type SubsystemRoutes = (context: RouteContext) => Hono<DemoEnv>;
 
-export const subsystemRoutes: readonly SubsystemRoutes[] = [coreRoutes, catalogueRoutes, posRoutes, purchasingRoutes, shopRoutes];
+export const subsystemRoutes: readonly SubsystemRoutes[] = [
+  coreRoutes,
+  catalogueRoutes,
+  posRoutes,
+  purchasingRoutes,
+  shopRoutes,
+  salesSubsystemRoutes,
+];

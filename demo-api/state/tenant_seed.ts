@@ -16,6 +16,7 @@ import {
   warehouseSchema,
 } from './records.ts';
 import { seedPurchasing } from '../routes/purchasing/purchasing_seed.ts';
+import { seedSales } from '../routes/sales/sales_seed.ts';
 import { seedShopDays } from '../routes/shop/shop_seed.ts';
 import { readSeedFile } from './seed_files.ts';
 import type { TenantState } from './tenant_state.ts';
@@ -78,5 +79,6 @@ export function loadTenantSeed(): TenantState {
   // After the references are checked: the purchasing documents are built from the records above.
   seedPurchasing(state);
   seedShopDays(state);
+  seedSales(state);
   return state;
 }
