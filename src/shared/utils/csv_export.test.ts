@@ -39,11 +39,23 @@ function fakeScreen(shown = true) {
 }
 
 describe('downloadAndShareCsv', () => {
+  it('shares with the text asked for, and words a failure without a text of its own as asked', async () => {
+    const { files, shared } = fakeFiles();
+    const { screen, messages } = fakeScreen();
+    const texts = { shareText: 'Sales export', fallback: 'Could not download sales.', files };
+
+    await downloadAndShareCsv(screen, () => Promise.resolve(bytes), 'sales.csv', texts);
+    await downloadAndShareCsv(screen, () => Promise.reject(new TypeError('no bytes')), 'sales.csv', texts);
+
+    expect(shared).toEqual([{ file: '/cache/sales.csv', text: 'Sales export' }]);
+    expect(messages).toEqual(['Could not download sales.']);
+  });
+
   it('writes the answer under the name asked for and shares that file with its name as the text', async () => {
     const { files, written, shared } = fakeFiles();
     const { screen, messages } = fakeScreen();
 
-    await downloadAndShareCsv(screen, () => Promise.resolve(bytes), 'purchase-orders.csv', files);
+    await downloadAndShareCsv(screen, () => Promise.resolve(bytes), 'purchase-orders.csv', { files });
 
     expect(written.get('purchase-orders.csv')).toEqual(bytes);
     expect(shared).toEqual([{ file: '/cache/purchase-orders.csv', text: 'purchase-orders.csv' }]);
@@ -55,8 +67,8 @@ describe('downloadAndShareCsv', () => {
     const { screen } = fakeScreen();
     const second = new TextEncoder().encode('name,qty\n');
 
-    await downloadAndShareCsv(screen, () => Promise.resolve(bytes), 'units.csv', files);
-    await downloadAndShareCsv(screen, () => Promise.resolve(second), 'units.csv', files);
+    await downloadAndShareCsv(screen, () => Promise.resolve(bytes), 'units.csv', { files });
+    await downloadAndShareCsv(screen, () => Promise.resolve(second), 'units.csv', { files });
 
     expect([...written.keys()]).toEqual(['units.csv']);
     expect(written.get('units.csv')).toEqual(second);
@@ -84,7 +96,7 @@ describe('downloadAndShareCsv', () => {
     const { files, written, shared } = fakeFiles();
     const { screen, messages } = fakeScreen();
 
-    await downloadAndShareCsv(screen, () => Promise.reject(failure), 'sales.csv', files);
+    await downloadAndShareCsv(screen, () => Promise.reject(failure), 'sales.csv', { files });
 
     expect(messages).toEqual([message]);
     expect(written.size).toBe(0);
@@ -98,7 +110,9 @@ describe('downloadAndShareCsv', () => {
     const { files } = fakeFiles(failures);
     const { screen, messages } = fakeScreen();
 
-    await expect(downloadAndShareCsv(screen, () => Promise.resolve(bytes), 'a.csv', files)).resolves.toBeUndefined();
+    await expect(
+      downloadAndShareCsv(screen, () => Promise.resolve(bytes), 'a.csv', { files }),
+    ).resolves.toBeUndefined();
 
     expect(messages).toEqual(['Could not download the file.']);
   });
@@ -107,7 +121,7 @@ describe('downloadAndShareCsv', () => {
     const { files, written, shared } = fakeFiles();
     const { screen, messages } = fakeScreen(false);
 
-    await downloadAndShareCsv(screen, () => Promise.resolve(bytes), 'a.csv', files);
+    await downloadAndShareCsv(screen, () => Promise.resolve(bytes), 'a.csv', { files });
 
     expect(written.has('a.csv')).toBe(true);
     expect(shared).toEqual([]);
@@ -119,7 +133,7 @@ describe('downloadAndShareCsv', () => {
     const { screen } = fakeScreen(false);
     const showMessage = vi.spyOn(screen, 'showMessage');
 
-    await downloadAndShareCsv(screen, () => Promise.reject(failedRequest(null)), 'a.csv', files);
+    await downloadAndShareCsv(screen, () => Promise.reject(failedRequest(null)), 'a.csv', { files });
 
     expect(showMessage).not.toHaveBeenCalled();
   });

@@ -35,6 +35,14 @@ function withReadableBody(error: unknown): unknown {
   return error;
 }
 
+export type CsvExportOptions = {
+  /** The share sheet's text; the file's name when absent. */
+  readonly shareText?: string;
+  /** The message of a failure that carries no text of its own. */
+  readonly fallback?: string;
+  readonly files?: FileShare;
+};
+
 /**
  * Fetches an export, writes it to a temporary file named `fileName` and hands that file to the
  * share sheet. Never throws: a failure shows as a message while the screen is still shown.
@@ -43,16 +51,19 @@ export async function downloadAndShareCsv(
   screen: ExportScreen,
   fetchBytes: () => Promise<Uint8Array>,
   fileName: string,
-  files: FileShare = platformFileShare(),
+  options: CsvExportOptions = {},
 ): Promise<void> {
+  const files = options.files ?? platformFileShare();
   try {
     const bytes = await fetchBytes();
     const file = await files.writeTemporary(fileName, bytes, 'text/csv');
     // The file stays in the temporary directory; only the sheet is skipped for a closed screen.
     if (!screen.isShown()) return;
-    await files.share(file, fileName);
+    await files.share(file, options.shareText ?? fileName);
   } catch (error) {
-    if (screen.isShown()) screen.showMessage(failureMessage(withReadableBody(error), fallbackMessage));
+    if (screen.isShown()) {
+      screen.showMessage(failureMessage(withReadableBody(error), options.fallback ?? fallbackMessage));
+    }
   }
 }
 

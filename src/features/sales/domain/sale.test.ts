@@ -197,6 +197,7 @@ describe('paymentStatus', () => {
     [10, 0, 'Due'],
     [10, 5, 'Partial'],
     [-3, 0, 'Paid'],
+    [0.001, 0, 'Paid'],
   ] as const)('due %d and paid %d gives %s', (dueTotal, paidTotal, expected) => {
     expect(paymentStatus({ dueTotal, paidTotal })).toBe(expected);
   });

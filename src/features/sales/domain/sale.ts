@@ -8,6 +8,7 @@ import {
   requireStringOrNull,
   type JsonObject,
 } from '../../../core/json';
+import { isPositiveMoney } from '../../../core/money';
 
 // Texts are strict: missing or null takes the default, "" stays "", any other type fails the
 // record. Numbers and dates are lenient: an unreadable amount is 0, an unreadable date none.
@@ -253,8 +254,8 @@ export const CustomerCollection = {
 
 export type PaymentStatus = 'Paid' | 'Partial' | 'Due';
 
-/** Derived from the server's figures, never read from the status the server sends. */
+/** Derived from the server's figures (compared in minor units), never from the status the server sends. */
 export function paymentStatus(sale: Pick<SaleListItem, 'dueTotal' | 'paidTotal'>): PaymentStatus {
-  if (sale.dueTotal <= 0) return 'Paid';
-  return sale.paidTotal > 0 ? 'Partial' : 'Due';
+  if (!isPositiveMoney(sale.dueTotal)) return 'Paid';
+  return isPositiveMoney(sale.paidTotal) ? 'Partial' : 'Due';
 }
