@@ -14,7 +14,7 @@ import { PremiumSidebar, type SidebarNavigation } from '../../shared/widgets/pre
 import { installBackButton } from './back_button';
 import { BrowserHistory } from './browser_history';
 import { routeName } from './match';
-import { NavigatorContext, PageContext, type PageKind, type PageScope } from './navigation';
+import { hasBackArrow, NavigatorContext, PageContext, type PageKind, type PageScope } from './navigation';
 import { Navigator, plainAddressBar, visibleTop, type Entry, type NavState, type PageEntry } from './navigator';
 import { ScreenGuard } from './screen_guard';
 import { AppShell, type ShellNavigation } from './shell';
@@ -94,15 +94,16 @@ const RoutedPage = memo(function RoutedPage({
     () => entry.route.build({ params: entry.params, extra: entry.extra, location: entry.location }),
     [entry],
   );
-  const showsBackArrow = canPop && entry.route.kind === 'page' && navigator?.hasSystemBack === false;
+  const showsBackArrow = navigator !== null && hasBackArrow(entry, canPop, navigator.hasSystemBack);
   const onBack = useMemo(
     () =>
       navigator === null || !showsBackArrow
         ? null
         : () => {
-            navigator.popPage(entry.key);
+            if (canPop) navigator.popPage(entry.key);
+            else if (entry.route.backTo !== undefined) navigator.go(entry.route.backTo);
           },
-    [showsBackArrow, navigator, entry.key],
+    [showsBackArrow, navigator, entry, canPop],
   );
   return (
     <PageContext value={scope}>

@@ -30,6 +30,8 @@ export type RouteDef<N extends string = string> = {
    * the extra is there, and the location opened in its place when it is not.
    */
   readonly needsExtra?: { readonly isGiven: (extra: unknown) => boolean; readonly parent: string };
+  /** Where back leads from this page when nothing lies beneath it (it was opened by a go or a reload). */
+  readonly backTo?: string;
   readonly build: (args: RouteBuildArgs) => ReactNode;
 };
 
@@ -133,6 +135,11 @@ export type RouteArgs = {
   readonly showsBackArrow: boolean;
 };
 
+/** A page draws its own back arrow when back leads somewhere from it and the platform has no back key. */
+export function hasBackArrow(entry: PageEntry, canPop: boolean, hasSystemBack: boolean): boolean {
+  return (canPop || entry.route.backTo !== undefined) && entry.route.kind === 'page' && !hasSystemBack;
+}
+
 export function useRouteArgs(): RouteArgs {
   const page = useContext(PageContext);
   const navigator = useContext(NavigatorContext);
@@ -147,7 +154,7 @@ export function useRouteArgs(): RouteArgs {
       params: entry.params,
       extra: entry.extra,
       canPop,
-      showsBackArrow: canPop && entry.route.kind === 'page' && !hasSystemBack,
+      showsBackArrow: hasBackArrow(entry, canPop, hasSystemBack),
     }),
     [entry, canPop, hasSystemBack],
   );

@@ -319,6 +319,20 @@ describe('back', () => {
         selected: 3,
       },
     ],
+    [
+      'the counter opened by a go, with nothing beneath it, leads to the dashboard',
+      reach('/pos'),
+      {
+        root: ['shell'],
+        tabs: [['/dashboard'], none, none, none],
+        selected: 0,
+      },
+    ],
+    [
+      'the cart over a counter opened by a go returns to the counter',
+      reach('/pos/cart'),
+      { root: ['/pos'], tabs: [none, none, none, none], selected: 0 },
+    ],
   ])('on %s', (_case, state, expected) => {
     expect(view(back(state))).toEqual(expected);
   });

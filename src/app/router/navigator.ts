@@ -241,7 +241,10 @@ export function back(state: NavState): NavState | 'exit' {
     // The shell is the only root page: on the dashboard tab, back leaves the app.
     return state.selected === 0 ? 'exit' : selectTab(state, 0, { initialLocation: false });
   }
-  return state.root.length > 1 ? pop(state) : 'exit';
+  if (state.root.length > 1) return pop(state);
+  // A page opened by a go or a reload may name where back leads from it instead of leaving the app.
+  const only = state.root[0];
+  return only?.type === 'page' && only.route.backTo !== undefined ? go(state, only.route.backTo) : 'exit';
 }
 
 /** Shows tab `index` with the stack it had; with `initialLocation`, returned to its first screen. */
