@@ -250,25 +250,29 @@ export const topRoutes = [
     createElement(WebPageScreen, { path: extraText(extra, 'path') ?? '', title: extraText(extra, 'title') ?? '' }),
   ),
   page('/funding', 'funding-list', standIn('FundingScreen')),
-  page('/pos', 'pos', standIn('PosScreen'), [
-    dialog('scan', 'pos-scan', standIn('PosBarcodeScanScreen')),
-    page('cart', 'pos-cart', standIn('CartScreen')),
-    page('customer', 'pos-customer', standIn('CustomerPickerScreen')),
-    page('payment', 'pos-payment', standIn('PaymentScreen')),
-    pageWithExtra(
-      'success',
-      'pos-success',
-      { isGiven: (extra) => extra !== undefined && extra !== null, parent: '/pos' },
-      standIn('SaleSuccessScreen', ({ extra }) => ({ result: extra })),
-    ),
-    page('held', 'pos-held', standIn('HeldCartsScreen')),
-    pageWithExtra(
-      'document',
-      'pos-document',
-      { isGiven: isWebPageExtra, parent: '/pos' },
-      standIn('DocumentViewerScreen', ({ extra }) => extraTexts(extra, ['path', 'title'])),
-    ),
-  ]),
+  {
+    // Opened by a go or a reload, the counter has nothing beneath it: back leads to the dashboard.
+    backTo: '/dashboard',
+    ...page('/pos', 'pos', standIn('PosScreen'), [
+      dialog('scan', 'pos-scan', standIn('PosBarcodeScanScreen')),
+      page('cart', 'pos-cart', standIn('CartScreen')),
+      page('customer', 'pos-customer', standIn('CustomerPickerScreen')),
+      page('payment', 'pos-payment', standIn('PaymentScreen')),
+      pageWithExtra(
+        'success',
+        'pos-success',
+        { isGiven: (extra) => extra !== undefined && extra !== null, parent: '/pos' },
+        standIn('SaleSuccessScreen', ({ extra }) => ({ result: extra })),
+      ),
+      page('held', 'pos-held', standIn('HeldCartsScreen')),
+      pageWithExtra(
+        'document',
+        'pos-document',
+        { isGiven: isWebPageExtra, parent: '/pos' },
+        standIn('DocumentViewerScreen', ({ extra }) => extraTexts(extra, ['path', 'title'])),
+      ),
+    ]),
+  },
 ] as const;
 
 /** The tabbed shell's four branches in tab order; each keeps its own stack, children open inside the tab. */
