@@ -10,11 +10,13 @@ export type SearchInputProps = {
   readonly onTextChanged: (text: string) => void;
   /** The clear button's action; without it the button empties the text through `onTextChanged`. */
   readonly onClear?: () => void;
+  /** The keyboard's search key. */
+  readonly onSubmit?: () => void;
   readonly 'aria-label'?: string;
 };
 
 /** The search field above a list: a magnifier, the text and a clear button while there is text. */
-export function SearchInput({ hint, text, onTextChanged, onClear, ...rest }: SearchInputProps) {
+export function SearchInput({ hint, text, onTextChanged, onClear, onSubmit, ...rest }: SearchInputProps) {
   return (
     <IonInput
       className="nv-search-input"
@@ -28,6 +30,9 @@ export function SearchInput({ hint, text, onTextChanged, onClear, ...rest }: Sea
         const next = event.detail.value ?? '';
         if (next === '' && onClear !== undefined) onClear();
         else onTextChanged(next);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && onSubmit !== undefined) onSubmit();
       }}
     >
       <IonIcon slot="start" className="nv-search-input__icon" icon={searchIcon} aria-hidden="true" />

@@ -17,8 +17,10 @@ export type SearchedList<T> = ScreenLoad<T> & {
   /** The text the shown list was asked for. */
   readonly search: string;
   readonly onTextChanged: (text: string) => void;
-  /** Empties the field and lists everything at once. */
+  /** Empties the field and lists everything at once, loading afresh. */
   readonly clear: () => void;
+  /** Puts `text` into the field and loads it at once, without the pause (a submit, a scanned code). */
+  readonly searchNow: (text: string) => void;
 };
 
 /**
@@ -28,8 +30,10 @@ export type SearchedList<T> = ScreenLoad<T> & {
 export function useSearchedList<T>({ pauseMs, key, load }: SearchedListOptions<T>): SearchedList<T> {
   const [text, setText] = useState('');
   const [search, setSearch] = useState('');
+  // Bumped by clear and searchNow: a new key, so they load afresh even for a text loaded before.
+  const [asked, setAsked] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const screen = useScreenLoad({ key: [...key, 'search', search], load: () => load(search) });
+  const screen = useScreenLoad({ key: [...key, 'search', search, asked], load: () => load(search) });
 
   const cancelPause = (): void => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -63,6 +67,13 @@ export function useSearchedList<T>({ pauseMs, key, load }: SearchedListOptions<T
       cancelPause();
       setText('');
       setSearch('');
+      setAsked((count) => count + 1);
+    },
+    searchNow: (next) => {
+      cancelPause();
+      setText(next);
+      setSearch(next);
+      setAsked((count) => count + 1);
     },
   };
 }

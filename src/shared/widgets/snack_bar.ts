@@ -16,6 +16,10 @@ export type SnackBar = {
   readonly show: (text: string, options?: SnackOptions) => void;
   /** The floating message in the brand green after a successful save. */
   readonly showSaved: (text: string, options?: SnackOptions) => void;
+  /** A message in red: an action that was refused. */
+  readonly showError: (text: string, options?: SnackOptions) => void;
+  /** A floating note that something happened, gone after `ms` (the counter's "Rice added to cart"). */
+  readonly showBrief: (text: string, ms: number) => void;
 };
 
 /** The attribute of a screen's bottom control (a form's save button) that snack bars keep clear of. */
@@ -95,7 +99,12 @@ export function useSnackBar(): SnackBar {
       watch.current = observer;
     };
 
-    const present = async (text: string, cssClass: string, options: SnackOptions | undefined): Promise<void> => {
+    const present = async (
+      text: string,
+      cssClass: string,
+      options: SnackOptions | undefined,
+      duration: number = durationMs,
+    ): Promise<void> => {
       let owner = topVisiblePage();
       if (options?.afterClose === true && owner !== null) {
         await waitUntilGone(owner);
@@ -106,7 +115,7 @@ export function useSnackBar(): SnackBar {
       await dismissToast();
       await presentToast({
         message: text,
-        duration: durationMs,
+        duration,
         position: 'bottom',
         positionAnchor: anchorOf(owner),
         cssClass,
@@ -123,6 +132,12 @@ export function useSnackBar(): SnackBar {
       },
       showSaved: (text, options) => {
         void present(text, 'nv-snack nv-snack--brand', options);
+      },
+      showError: (text, options) => {
+        void present(text, 'nv-snack nv-snack--danger', options);
+      },
+      showBrief: (text, ms) => {
+        void present(text, 'nv-snack nv-snack--brand', undefined, ms);
       },
     };
   }, [presentToast, dismissToast]);
