@@ -1,52 +1,19 @@
 // The camera scanner with Chromium's fake camera playing a video of a barcode to the app's own
 // decoder (ZXing, as Debian's chromium has no BarcodeDetector): look-up and pick mode, an unknown
 // code, a dropped connection, manual entry, a refused camera, and screenshots of its views.
-import type { LaunchOptions, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from '../scripts/chromium.ts';
 import { e2eAppOrigin } from '../scripts/e2e_settings.ts';
 import { barcodeVideoFile } from './barcode_video.ts';
-import { demoAccounts, type DemoControl, expect, shot, test as base } from './fixtures.ts';
+import { cameraTest } from './camera_fixture.ts';
+import { demoAccounts, type DemoControl, expect, shot } from './fixtures.ts';
 import { currencySymbol, setUpCompany, showTheme, signIn } from './sign_in_steps.ts';
 
 const urea = { code: '8901234330500', name: 'Sabuj Krishi Urea 50 kg', sku: 'SAB-UREA-50', price: '1350.00' };
 const unknownCode = '4006381333931';
 const productsPath = '/api/v1/products/';
 
-/** A browser whose camera is Chromium's fake one: the given video, or its own test pattern. */
-function fakeCamera(video?: string): LaunchOptions {
-  const captureFile = video === undefined ? [] : [`--use-file-for-fake-video-capture=${video}`];
-  return {
-    executablePath: findChromium() ?? undefined,
-    args: [...chromiumArgs, '--use-fake-device-for-media-stream', ...captureFile],
-  };
-}
-
-type CameraSetup = {
-  /** The video the fake camera plays; its own test pattern (no barcode) when absent. */
-  readonly video?: string;
-  /** Whether the page may use the camera. */
-  readonly allowed: boolean;
-};
-
-// The camera's flags are flags of the browser, so each test gets a browser of its own with them.
-const test = base.extend<{ camera: CameraSetup }>({
-  camera: [{ allowed: true }, { option: true }],
-  page: async ({ camera, playwright, baseURL, viewport, isMobile, hasTouch, locale, timezoneId }, use) => {
-    const browser = await playwright.chromium.launch(fakeCamera(camera.video));
-    const context = await browser.newContext({
-      baseURL,
-      viewport,
-      isMobile,
-      hasTouch,
-      locale,
-      timezoneId,
-      permissions: camera.allowed ? ['camera'] : [],
-    });
-    await use(await context.newPage());
-    await browser.close();
-  },
-});
+const test = cameraTest;
 
 async function openProducts(page: Page, demo: DemoControl): Promise<void> {
   await setUpCompany(page, await demo.company());

@@ -6,6 +6,7 @@ import { loadBarcodeToolScreen } from '../../features/barcodes';
 import { CompanySetupScreen } from '../../features/company';
 import { loadMasterDataScreens, loadStorageLocationsScreen, loadWarehousesScreen } from '../../features/masterdata';
 import { OnboardingScreen } from '../../features/onboarding';
+import { loadCartScreen, loadPosBarcodeScanScreen, loadPosScreen } from '../../features/pos';
 import { loadPartyScreens } from '../../features/parties';
 import {
   loadProductDetailScreen,
@@ -253,9 +254,9 @@ export const topRoutes = [
   {
     // Opened by a go or a reload, the counter has nothing beneath it: back leads to the dashboard.
     backTo: '/dashboard',
-    ...page('/pos', 'pos', standIn('PosScreen'), [
-      dialog('scan', 'pos-scan', standIn('PosBarcodeScanScreen')),
-      page('cart', 'pos-cart', standIn('CartScreen')),
+    ...page('/pos', 'pos', lazyScreen(loadPosScreen, 'PosScreen'), [
+      dialog('scan', 'pos-scan', lazyScreen(loadPosBarcodeScanScreen, 'PosBarcodeScanScreen')),
+      page('cart', 'pos-cart', lazyScreen(loadCartScreen, 'CartScreen')),
       page('customer', 'pos-customer', standIn('CustomerPickerScreen')),
       page('payment', 'pos-payment', standIn('PaymentScreen')),
       pageWithExtra(

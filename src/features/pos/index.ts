@@ -27,3 +27,8 @@ export {
   posCartTotalsProvider,
   usePosCartController,
 } from './presentation/pos_cart_controller';
+
+// Screens, each in a chunk of its own, fetched on first use.
+export const loadCartScreen = () => import('./presentation/cart_screen');
+export const loadPosBarcodeScanScreen = () => import('./presentation/pos_barcode_scan_screen');
+export const loadPosScreen = () => import('./presentation/pos_screen');

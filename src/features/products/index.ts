@@ -3,7 +3,13 @@ export { productsRepositoryProvider, type BarcodeState } from './data/products_r
 export { type Option } from './domain/option';
 export { Product, type ProductPage } from './domain/product';
 export { roundHalfAway, shelfPriceText, stockQuantityText } from './domain/product_figures';
-export { catalogueKeys, catalogueScopeProvider, type CatalogueScope } from './presentation/catalogue_queries';
+export {
+  brandsProvider,
+  catalogueKeys,
+  catalogueScopeProvider,
+  categoriesProvider,
+  type CatalogueScope,
+} from './presentation/catalogue_queries';
 export { newProductPath, productEditPath, productPath } from './presentation/product_routes';
 export {
   ProductSearchField,

@@ -12,8 +12,6 @@ import {
 /** The two price modes of the counter. */
 export type PriceMode = 'retail' | 'wholesale';
 
-export const priceModes: readonly PriceMode[] = ['retail', 'wholesale'];
-
 function objectOf(json: unknown, what: string): JsonObject {
   if (!isJsonObject(json)) throw new TypeError(`Expected ${what} object`);
   return json;
@@ -190,6 +188,17 @@ export const PosCustomer = {
       creditLimit: readNumber(row.credit_limit),
       blocked: requireBoolOrNull(row, 'blocked') ?? false,
     };
+  },
+
+  /** Whether a value handed back by a screen (the customer picker's result) is a customer record. */
+  isPosCustomer(value: unknown): value is PosCustomer {
+    return (
+      isJsonObject(value) &&
+      typeof value.id === 'string' &&
+      typeof value.name === 'string' &&
+      typeof value.due === 'number' &&
+      typeof value.creditLimit === 'number'
+    );
   },
 };
 

@@ -50,6 +50,12 @@ export const posCartProvider: WritableAtom<CartState, [CartState], void> = atom(
 );
 posCartProvider.debugLabel = 'posCartProvider';
 
+/** The cart's price mode alone: its watchers redraw only when the mode changes. */
+export const posPriceModeProvider: Atom<string> = atom((get) => get(posCartProvider).priceMode);
+
+/** How many lines the cart has. */
+export const posCartLineCountProvider: Atom<number> = atom((get) => get(posCartProvider).lines.length);
+
 /** The cart's figures; watchers of the totals alone redraw without the lines. */
 export const posCartTotalsProvider: Atom<CartTotals> = atom((get) => cartTotals(get(posCartProvider)));
 
