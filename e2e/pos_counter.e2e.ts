@@ -136,6 +136,18 @@ test.describe('the sale counter', () => {
     expect(await catalogLoads(demo)).toHaveLength(5);
   });
 
+  test('keeps the answer of the latest search when an earlier answer comes late', async ({ page, demo }) => {
+    await signInOwner(page, demo);
+    await demo.delay({ path: catalogPath, ms: 2500, times: 1 });
+    await page.getByRole('button', { name: 'Point of sale' }).click();
+    await searchField(page).fill(tea);
+    await expect(card(page, tea)).toBeVisible();
+
+    // The first load (the whole catalogue) answers now, after the search's answer.
+    await page.waitForTimeout(2800);
+    await expect(page.locator('.nv-pos-product:visible')).toHaveCount(1);
+  });
+
   test('hides a category pill whose list failed and keeps the brands working', async ({ page, demo }) => {
     await demo.fail({ path: '/api/v1/categories/', status: 500, times: 50 });
     await openCounter(page, demo);
