@@ -124,7 +124,9 @@ export async function runBench(name: string, body: (bench: Bench) => Promise<voi
           hasTouch: true,
           locale: 'en-US',
         });
-        await page.goto(`${served.origin}/company-setup`);
+        // Every launch starts at the splash: a first one passes the onboarding to the set-up.
+        await page.goto(`${served.origin}/`);
+        await page.getByText('Skip', { exact: true }).click();
         await page.getByLabel('Company code').fill(company);
         await page.getByText('Continue', { exact: true }).click();
         await page.getByLabel('Admin email').fill(demoAccounts.owner.email);

@@ -2,7 +2,6 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitl
 import { useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import {
-  alertCircleOutline,
   arrowBack,
   barcodeOutline,
   chevronForward,
@@ -14,10 +13,9 @@ import {
 import { memo, useCallback, useContext, useRef, type RefObject } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
-import { failureMessage } from '../../../core/errors/failure';
 import { bareMoneyText } from '../../../core/money';
-import { SearchInput, useWidth, WindowedRows } from '../../../shared/lists';
-import { EmptyState, ProductAvatar, ProgressSpinner, StatusPill } from '../../../shared/widgets/app_widgets';
+import { LoadFailedState, LoadingPanel, SearchInput, useWidth, WindowedRows } from '../../../shared/lists';
+import { EmptyState, ProductAvatar, StatusPill } from '../../../shared/widgets/app_widgets';
 import { SearchableDropdown } from '../../../shared/widgets/searchable_dropdown';
 import { PageBackContext } from '../../../shared/widgets/page_back';
 import { snackAnchorAttribute, useSnackBar } from '../../../shared/widgets/snack_bar';
@@ -80,17 +78,15 @@ export function PosScreen() {
   const { catalog } = counter;
   let body;
   if (catalog.query.isPending) {
-    body = (
-      <div className="nv-pos-counter__state" role="status" aria-label="Loading catalog">
-        <ProgressSpinner size={32} />
-      </div>
-    );
+    body = <LoadingPanel label="Loading catalog" />;
   } else if (catalog.query.isError) {
     body = (
-      <EmptyState
+      <LoadFailedState
         title="Could not load catalog"
-        message={failureMessage(catalog.query.error, 'Please try again.')}
-        icon={alertCircleOutline}
+        error={catalog.query.error}
+        onRetry={() => {
+          void catalog.reload();
+        }}
       />
     );
   } else if (catalog.query.data.length === 0) {
