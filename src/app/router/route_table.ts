@@ -6,7 +6,7 @@ import { loadBarcodeToolScreen } from '../../features/barcodes';
 import { CompanySetupScreen } from '../../features/company';
 import { loadMasterDataScreens, loadStorageLocationsScreen, loadWarehousesScreen } from '../../features/masterdata';
 import { OnboardingScreen } from '../../features/onboarding';
-import { loadCartScreen, loadPosBarcodeScanScreen, loadPosScreen } from '../../features/pos';
+import { loadCartScreen, loadPosBarcodeScanScreen, loadPosSaleScreens, loadPosScreen } from '../../features/pos';
 import { loadPartyScreens } from '../../features/parties';
 import {
   loadProductDetailScreen,
@@ -128,6 +128,7 @@ const masterData = loadMasterDataScreens;
 const parties = loadPartyScreens;
 const warehouses = loadWarehousesScreen;
 const storageLocations = loadStorageLocationsScreen;
+const posSale = loadPosSaleScreens;
 
 const isWebPageExtra = (extra: unknown): boolean =>
   extraText(extra, 'path') !== undefined && extraText(extra, 'title') !== undefined;
@@ -257,20 +258,23 @@ export const topRoutes = [
     ...page('/pos', 'pos', lazyScreen(loadPosScreen, 'PosScreen'), [
       dialog('scan', 'pos-scan', lazyScreen(loadPosBarcodeScanScreen, 'PosBarcodeScanScreen')),
       page('cart', 'pos-cart', lazyScreen(loadCartScreen, 'CartScreen')),
-      page('customer', 'pos-customer', standIn('CustomerPickerScreen')),
-      page('payment', 'pos-payment', standIn('PaymentScreen')),
+      page('customer', 'pos-customer', lazyScreen(posSale, 'CustomerPickerScreen')),
+      page('payment', 'pos-payment', lazyScreen(posSale, 'PaymentScreen')),
       pageWithExtra(
         'success',
         'pos-success',
         { isGiven: (extra) => extra !== undefined && extra !== null, parent: '/pos' },
-        standIn('SaleSuccessScreen', ({ extra }) => ({ result: extra })),
+        lazyScreen(posSale, 'SaleSuccessScreen', ({ extra }) => ({ extra })),
       ),
-      page('held', 'pos-held', standIn('HeldCartsScreen')),
+      page('held', 'pos-held', lazyScreen(posSale, 'HeldCartsScreen')),
       pageWithExtra(
         'document',
         'pos-document',
         { isGiven: isWebPageExtra, parent: '/pos' },
-        standIn('DocumentViewerScreen', ({ extra }) => extraTexts(extra, ['path', 'title'])),
+        lazyScreen(posSale, 'DocumentViewerScreen', ({ extra }) => ({
+          path: extraText(extra, 'path') ?? '',
+          title: extraText(extra, 'title') ?? '',
+        })),
       ),
     ]),
   },

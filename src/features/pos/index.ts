@@ -32,3 +32,4 @@ export {
 export const loadCartScreen = () => import('./presentation/cart_screen');
 export const loadPosBarcodeScanScreen = () => import('./presentation/pos_barcode_scan_screen');
 export const loadPosScreen = () => import('./presentation/pos_screen');
+export const loadPosSaleScreens = () => import('./presentation/pos_sale_screens');

@@ -86,6 +86,11 @@ export class PosRepository {
     await this.client.httpClient.post<unknown>('/pos/held/', body);
   }
 
+  /** A retrieved cart put back on the list under its name, as it was held. */
+  async holdAgain(payload: JsonObject, heldName: string): Promise<void> {
+    await this.client.httpClient.post<unknown>('/pos/held/', { ...payload, payments: [], held_name: heldName });
+  }
+
   async fetchHeldCarts(): Promise<readonly HeldCartSummary[]> {
     const response = await this.client.httpClient.get<unknown>('/pos/held/');
     return listUnder(response.data, 'carts', (row) => HeldCartSummary.fromJson(row));

@@ -250,6 +250,17 @@ export const SaleResult = {
       invoiceUrl: textOr(row, 'invoice_url', ''),
     };
   },
+
+  /** The result a navigation carried, or null when it carried something else (or nothing). */
+  fromExtra(extra: unknown): SaleResult | null {
+    if (!isJsonObject(extra)) return null;
+    const { documentNumber, grandTotal, dueTotal, changeTotal, receiptUrl, invoiceUrl } = extra;
+    if (typeof documentNumber !== 'string' || typeof receiptUrl !== 'string' || typeof invoiceUrl !== 'string') {
+      return null;
+    }
+    if (typeof grandTotal !== 'number' || typeof dueTotal !== 'number' || typeof changeTotal !== 'number') return null;
+    return { documentNumber, grandTotal, dueTotal, changeTotal, receiptUrl, invoiceUrl };
+  },
 };
 
 /** One row of the held-carts list. */
