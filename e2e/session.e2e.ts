@@ -12,7 +12,8 @@ test('a refused refresh shows the sign-in page with the session-expired message'
   await page.getByRole('navigation', { name: 'Sections' }).getByText('Categories', { exact: true }).click();
 
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
+  // The screen left behind may still show its own failed load while it leaves: look at the sign-in notice.
+  await expect(page.getByRole('alert').getByText('Your session has expired. Please sign in again.')).toBeVisible();
   expect(await sealedKeys(page)).toEqual([]);
   const refreshes = await demo.requests('/api/v1/auth/refresh/');
   expect(refreshes).toHaveLength(1);
