@@ -17,6 +17,7 @@ import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
 import './theme/theme.css';
 
+import { installOverlayAccessibility } from '../shared/widgets/overlay_accessibility';
 import { AppRouterView } from './router/app_router';
 import { applyThemeMode, themeModeProvider } from './theme/app_theme';
 
@@ -26,6 +27,7 @@ setupIonicReact({ mode: 'md' });
 export function NordavixApp() {
   const mode = useAtomValue(themeModeProvider);
   useEffect(() => applyThemeMode(mode), [mode]);
+  useEffect(() => installOverlayAccessibility(document), []);
   return (
     <IonApp>
       <title>Nordavix</title>

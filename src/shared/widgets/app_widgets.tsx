@@ -242,7 +242,8 @@ export type ProductAvatarProps = {
 export function ProductAvatar({ initials, size, imageUrl }: ProductAvatarProps) {
   const extent = size * 0.32;
   return (
-    <div className="nv-avatar" style={{ width: size, height: size, borderRadius: extent }}>
+    // Beside a name everywhere it is shown: the initials would only repeat it to a screen reader.
+    <div className="nv-avatar" style={{ width: size, height: size, borderRadius: extent }} aria-hidden="true">
       <span className="nv-avatar__initials" style={{ fontSize: extent }}>
         {initials}
       </span>

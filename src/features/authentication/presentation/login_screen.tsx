@@ -82,7 +82,7 @@ export function LoginScreen() {
                         setObscure((hidden) => !hidden);
                       }}
                     >
-                      <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
+                      <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
                     </IonButton>
                   }
                 />

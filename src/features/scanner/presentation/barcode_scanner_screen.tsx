@@ -70,7 +70,7 @@ export function BarcodeScannerScreen({ pickMode }: BarcodeScannerScreenProps) {
                 scanner.toggleTorch();
               }}
             >
-              <IonIcon slot="icon-only" icon={scanner.torchOn ? flash : flashOff} />
+              <IonIcon slot="icon-only" icon={scanner.torchOn ? flash : flashOff} aria-hidden="true" />
             </IonButton>
             <IonButton
               aria-label="Close"
@@ -78,7 +78,7 @@ export function BarcodeScannerScreen({ pickMode }: BarcodeScannerScreenProps) {
                 scanner.close();
               }}
             >
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -269,7 +269,7 @@ function ManualEntrySheet({ controller, onSubmitted }: ManualEntrySheetProps) {
             onSubmitted(controller.text);
           }}
         >
-          <IonIcon slot="icon-only" icon={arrowForward} />
+          <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
         </IonButton>
       </div>
     </IonFooter>
