@@ -41,7 +41,10 @@ export function CompanySetupScreen({ code, blockedMessage }: CompanySetupScreenP
   const isShown = useIsShown();
 
   useEffect(() => {
-    void input.current?.setFocus();
+    // The native input exists only once Ionic has built the field; getInputElement waits for that.
+    void input.current?.getInputElement().then((native) => {
+      native.focus();
+    });
   }, []);
 
   const submit = async () => {

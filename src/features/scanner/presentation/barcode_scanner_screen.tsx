@@ -246,7 +246,7 @@ type ManualEntrySheetProps = {
   readonly onSubmitted: (text: string) => void;
 };
 
-/** The typed code goes only through the arrow button; the keyboard's own key does nothing. */
+/** The typed code goes through the arrow button or the keyboard's Enter (a hand-held reader ends with it). */
 function ManualEntrySheet({ controller, onSubmitted }: ManualEntrySheetProps) {
   return (
     <IonFooter className="ion-no-border nv-scanner__manual">
@@ -256,8 +256,13 @@ function ManualEntrySheet({ controller, onSubmitted }: ManualEntrySheetProps) {
           aria-label="Barcode"
           placeholder="Or type barcode manually"
           value={controller.text}
+          enterkeyhint="go"
           onIonInput={(event) => {
             controller.setText(event.detail.value ?? '');
+          }}
+          onKeyDown={(event) => {
+            // Read from the field: a reader's last keys and its Enter may come before a render.
+            if (event.key === 'Enter') onSubmitted(String(event.currentTarget.value ?? ''));
           }}
         >
           <IonIcon slot="start" icon={keypadOutline} aria-hidden="true" />
