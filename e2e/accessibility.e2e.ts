@@ -157,8 +157,9 @@ test.describe('accessibility of the catalogue', () => {
     await settle(page);
     await expectAccessible(page);
 
-    await page.locator('ion-select', { hasText: 'Unit' }).first().click();
-    await expect(page.locator('ion-select-popover')).toBeVisible();
+    await page.locator('.nv-tap-field__box', { hasText: 'Unit' }).first().click();
+    await expect(page.locator('ion-modal.nv-picker-sheet.show-modal')).toBeVisible();
+    await settle(page);
     await expectAccessible(page);
   });
 });

@@ -32,6 +32,7 @@ describe('installOverlayAccessibility', () => {
     it.each([
       ['a sheet heading', '<div><h2 class="nv-title-large"> Add warehouse </h2><input /></div>', 'Add warehouse'],
       ['a dialog page title', '<ion-header><ion-title>Edit product</ion-title></ion-header>', 'Edit product'],
+      ['a picker heading', '<div role="heading" aria-level="2"><div>Unit</div></div><input />', 'Unit'],
     ])('names the dialog by %s', (_case, content, name) => {
       stop = installOverlayAccessibility(document);
       const { host, dialog } = overlay(content);

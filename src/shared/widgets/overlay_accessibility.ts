@@ -1,4 +1,4 @@
-const headingSelector = 'h1, h2, h3, ion-title';
+const headingSelector = 'h1, h2, h3, [role="heading"], ion-title';
 
 function headingOf(overlay: Element): string {
   return overlay.querySelector(headingSelector)?.textContent.trim() ?? '';
