@@ -9,6 +9,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // The entry holds Ionic's core, which ships every component (about 1.6 MB before gzip); its size is
+    // measured against a bare Ionic tabs app by `npm run bench:size`, so the generic warning stays off
+    // until the entry grows well past that.
+    chunkSizeWarningLimit: 2048,
   },
   server: { port: 5173, strictPort: false },
 });

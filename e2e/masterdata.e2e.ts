@@ -168,7 +168,7 @@ test.describe('lookup lists', () => {
 
     const line = sheet.locator('.nv-form-sheet__error');
     await expect(line).toHaveText('Please check the highlighted fields.');
-    await expect(line).toHaveCSS('color', 'rgb(194, 59, 71)');
+    await expect(line).toHaveCSS('color', 'rgb(176, 53, 64)');
     const code = sheet.getByLabel('Code', { exact: true });
     await expect(code).toHaveValue('MF-PAI');
     await expect(code).toHaveAttribute('aria-invalid', 'true');

@@ -164,7 +164,10 @@ test.describe('the scanner with an unknown barcode in front of the camera', () =
 test.describe('the scanner with no barcode in view', () => {
   test.use({ camera: { allowed: true } });
 
-  test('ignores a manual entry of blanks and looks a typed code up without its blanks', async ({ page, demo }) => {
+  test('ignores a manual entry of blanks and looks a typed code up without its blanks on Enter', async ({
+    page,
+    demo,
+  }) => {
     await openProducts(page, demo);
     await openScanner(page);
     const view = scanner(page);
@@ -177,8 +180,6 @@ test.describe('the scanner with no barcode in view', () => {
 
     await field.fill(`  ${urea.code} `);
     await field.press('Enter');
-    await expect(view.getByText('Align the barcode within the frame')).toBeVisible();
-    await view.getByRole('button', { name: 'Submit barcode' }).click();
     await expect(view.getByText('Product found')).toBeVisible();
     expect(await lookups(demo, urea.code)).toHaveLength(1);
   });

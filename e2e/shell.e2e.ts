@@ -94,7 +94,7 @@ test.describe('the tabbed shell', () => {
     await expect(selected).toHaveCount(1);
     await expect(tab(page, 'Profile')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Profile')).toHaveCSS('color', 'rgb(20, 122, 84)');
-    await expect(tab(page, 'Dashboard')).toHaveCSS('color', 'rgb(108, 123, 117)');
+    await expect(tab(page, 'Dashboard')).toHaveCSS('color', 'rgb(99, 113, 108)');
   });
 
   test('opens the counter above the bar from the centre button, and its closing returns to the tab', async ({

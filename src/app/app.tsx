@@ -17,6 +17,8 @@ import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
 import './theme/theme.css';
 
+import { trackFocusModality } from '../shared/widgets/focus_modality';
+import { installOverlayAccessibility } from '../shared/widgets/overlay_accessibility';
 import { AppRouterView } from './router/app_router';
 import { applyThemeMode, themeModeProvider } from './theme/app_theme';
 
@@ -26,6 +28,8 @@ setupIonicReact({ mode: 'md' });
 export function NordavixApp() {
   const mode = useAtomValue(themeModeProvider);
   useEffect(() => applyThemeMode(mode), [mode]);
+  useEffect(() => installOverlayAccessibility(document), []);
+  useEffect(() => trackFocusModality(document), []);
   return (
     <IonApp>
       <title>Nordavix</title>

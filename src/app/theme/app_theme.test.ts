@@ -1,3 +1,6 @@
+/// <reference types="node" />
+import { readFileSync } from 'node:fs';
+
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -63,5 +66,74 @@ describe('applyThemeMode', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((start) => {
+    const value = parseInt(hex.slice(start, start + 2), 16) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  });
+  const [red = 0, green = 0, blue = 0] = channels;
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+function contrast(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** `colour` at `share` over `ground`, as color-mix draws a tone's fill. */
+function over(colour: string, share: number, ground: string): string {
+  const channel = (text: string, start: number) => parseInt(text.slice(start, start + 2), 16);
+  const mixed = [1, 3, 5].map((start) =>
+    Math.round(channel(colour, start) * share + channel(ground, start) * (1 - share)),
+  );
+  return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}
+
+// Read from disk: the test build turns imported CSS into nothing.
+const themeCss = readFileSync('src/app/theme/theme.css', 'utf8');
+
+/** The `--nv-*` colours a block of theme.css sets. */
+function cssColours(selector: string): Record<string, string> {
+  const start = themeCss.indexOf(`${selector} {`);
+  const block = themeCss.slice(start, themeCss.indexOf('\n}', start));
+  return Object.fromEntries(
+    [...block.matchAll(/--nv-([a-z-]+):\s*(#[0-9a-f]{6});/gi)].map(([, name = '', value = '']) => [name, value]),
+  );
+}
+
+const lightColours = cssColours(':root');
+const darkColours = { ...lightColours, ...cssColours('html.nv-dark') };
+
+describe.each([
+  ['light', lightColours],
+  ['dark', darkColours],
+])('the %s theme', (_theme, colours) => {
+  const colour = (name: string): string => {
+    const value = colours[name];
+    if (value === undefined) throw new Error(`theme.css sets no --nv-${name}`);
+    return value;
+  };
+  const grounds = ['page', 'surface', 'fill'];
+
+  it.each(['ink', 'muted', 'brand-text'])('--nv-%s reads at 4.5:1 on the page, the surfaces and fields', (text) => {
+    for (const ground of grounds) expect(contrast(colour(text), colour(ground))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(['neutral', 'brand', 'warn', 'danger'])(
+    'the %s tone reads at 4.5:1 on the grounds and on its own pale fill',
+    (tone) => {
+      const text = colour(`tone-${tone}`);
+      for (const ground of grounds) expect(contrast(text, colour(ground))).toBeGreaterThanOrEqual(4.5);
+      for (const ground of ['page', 'surface']) {
+        expect(contrast(text, over(text, 0.12, colour(ground)))).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
+
+  it('white text reads at 4.5:1 on the brand fill', () => {
+    expect(contrast('#ffffff', colour('brand'))).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -34,7 +34,30 @@ async function typeAndSave(label: string, text: string): Promise<void> {
   await userEvent.click(screen.getByRole('button', { name: 'Save' }));
 }
 
+function PasswordField({ onSubmitted }: { onSubmitted: (text: string) => void }) {
+  const password = useTextController();
+  return (
+    <AppTextField
+      controller={password}
+      label="Password"
+      onSubmitted={() => {
+        onSubmitted(password.text);
+      }}
+    />
+  );
+}
+
 describe('AppTextField', () => {
+  it('submits on Enter with everything typed before it', async () => {
+    const submitted = vi.fn();
+    render(<PasswordField onSubmitted={submitted} />);
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Password' }), 'demo-owner-1{Enter}');
+    await waitFor(() => {
+      expect(submitted).toHaveBeenCalledWith('demo-owner-1');
+    });
+    expect(submitted).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { name: 'a required field holding only spaces fails', typed: '   ', required: true, valid: false },
     { name: 'a required field holding a single letter passes', typed: 'a', required: true, valid: true },

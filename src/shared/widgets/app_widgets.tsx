@@ -1,6 +1,14 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonInput, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, arrowForward, chevronForward } from 'ionicons/icons';
-import { type CSSProperties, type ReactNode, useContext, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type CSSProperties,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import { checkRequired, useFieldCheck } from './app_form';
 import { PageBackContext } from './page_back';
@@ -83,6 +91,10 @@ export type AppTextFieldProps = {
   readonly prefixIcon?: AppIcon;
   readonly suffix?: ReactNode;
   readonly required?: boolean;
+  /** What a password manager or the browser may fill in: "username", "current-password". */
+  readonly autocomplete?: ComponentProps<typeof IonInput>['autocomplete'];
+  /** The keyboard's Enter or done key. */
+  readonly onSubmitted?: () => void;
 };
 
 /** A labelled field; with `required` the enclosing `AppForm` refuses a blank value when it validates. */
@@ -94,9 +106,15 @@ export function AppTextField({
   prefixIcon,
   suffix,
   required = false,
+  autocomplete,
+  onSubmitted,
 }: AppTextFieldProps) {
   const error = useFieldCheck(required ? () => checkRequired(controller.text) : null);
   const keyboard = keyboards[keyboardType];
+  const submitted = useRef(onSubmitted);
+  useLayoutEffect(() => {
+    submitted.current = onSubmitted;
+  });
   return (
     <IonInput
       className={error === null ? 'nv-text-field' : 'nv-text-field ion-invalid ion-touched'}
@@ -106,8 +124,19 @@ export function AppTextField({
       inputmode={keyboard.inputmode}
       value={controller.text}
       errorText={error ?? undefined}
+      autocomplete={autocomplete}
+      enterkeyhint={onSubmitted === undefined ? undefined : 'done'}
       onIonInput={(event) => {
         controller.setText(event.detail.value ?? '');
+      }}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' || onSubmitted === undefined) return;
+        // The last keys typed can come just before Enter, ahead of the render that holds them: take
+        // the field's own text, and submit once the screen has it.
+        controller.setText(String(event.currentTarget.value ?? ''));
+        setTimeout(() => {
+          submitted.current?.();
+        }, 0);
       }}
     >
       {prefixIcon === undefined ? null : (
@@ -242,7 +271,8 @@ export type ProductAvatarProps = {
 export function ProductAvatar({ initials, size, imageUrl }: ProductAvatarProps) {
   const extent = size * 0.32;
   return (
-    <div className="nv-avatar" style={{ width: size, height: size, borderRadius: extent }}>
+    // Beside a name everywhere it is shown: the initials would only repeat it to a screen reader.
+    <div className="nv-avatar" style={{ width: size, height: size, borderRadius: extent }} aria-hidden="true">
       <span className="nv-avatar__initials" style={{ fontSize: extent }}>
         {initials}
       </span>

@@ -45,7 +45,7 @@ export function DownloadIconButton({ onDownload }: DownloadIconButtonProps) {
       {busy ? (
         <ProgressSpinner size={18} className="nv-download-icon-button__spinner" />
       ) : (
-        <IonIcon slot="icon-only" icon={downloadOutline} />
+        <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
       )}
     </IonButton>
   );

@@ -98,7 +98,12 @@ export function SearchSheetPanel({
   return (
     <>
       <div className="nv-search-sheet__top">
-        {heading}
+        {/* The sheet's heading, which also names the sheet as a dialog. */}
+        {heading === undefined ? null : (
+          <div role="heading" aria-level={2}>
+            {heading}
+          </div>
+        )}
         <IonInput
           ref={searchRef}
           {...input}

@@ -43,6 +43,10 @@ export function LoginScreen() {
     // Success and failure show through the sign-in state.
     void controller.login(email.text.trim(), password.text);
   };
+  // Enter in either field, as the button: no second sign-in while one runs.
+  const signInByKeyboard = () => {
+    if (state.status !== 'loading') signIn();
+  };
 
   return (
     <IonPage className="nv-login">
@@ -66,6 +70,8 @@ export function LoginScreen() {
                   keyboardType="email"
                   prefixIcon={mailOutline}
                   required
+                  autocomplete="username"
+                  onSubmitted={signInByKeyboard}
                 />
                 <AppTextField
                   controller={password}
@@ -73,6 +79,8 @@ export function LoginScreen() {
                   obscureText={obscure}
                   prefixIcon={lockClosedOutline}
                   required
+                  autocomplete="current-password"
+                  onSubmitted={signInByKeyboard}
                   suffix={
                     <IonButton
                       className="nv-login__eye"
@@ -82,7 +90,7 @@ export function LoginScreen() {
                         setObscure((hidden) => !hidden);
                       }}
                     >
-                      <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} />
+                      <IonIcon slot="icon-only" icon={obscure ? eyeOutline : eyeOffOutline} aria-hidden="true" />
                     </IonButton>
                   }
                 />

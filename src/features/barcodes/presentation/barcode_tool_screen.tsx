@@ -129,7 +129,7 @@ function BarcodeRow({ product, onType, onScan }: BarcodeRowProps) {
         aria-label="Scan with camera"
         onClick={onScan}
       >
-        <IonIcon slot="icon-only" icon={scanOutline} />
+        <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
       </IonButton>
     </div>
   );
@@ -180,7 +180,7 @@ function useBarcodeDialog() {
       }}
     >
       {state === null ? null : (
-        <div className="nv-barcode-dialog__body" role="dialog" aria-label={state.product.name}>
+        <div className="nv-barcode-dialog__body">
           <h2 className="nv-barcode-dialog__title">{state.product.name}</h2>
           <IonInput
             ref={inputRef}

@@ -41,11 +41,14 @@ export function CompanySetupScreen({ code, blockedMessage }: CompanySetupScreenP
   const isShown = useIsShown();
 
   useEffect(() => {
-    void input.current?.setFocus();
+    // The native input exists only once Ionic has built the field; getInputElement waits for that.
+    void input.current?.getInputElement().then((native) => {
+      native.focus();
+    });
   }, []);
 
-  const submit = async () => {
-    const typed = text.trim();
+  const submit = async (fieldText: string) => {
+    const typed = fieldText.trim();
     if (typed === '') {
       setError(emptyCodeMessage);
       return;
@@ -97,12 +100,13 @@ export function CompanySetupScreen({ code, blockedMessage }: CompanySetupScreenP
               }}
               onKeyDown={(event) => {
                 // The keyboard's done action submits even while a request runs, as the button does not.
-                if (event.key === 'Enter') void submit();
+                // It reads the field itself: the last keys can come just before it, ahead of a render.
+                if (event.key === 'Enter') void submit(String(event.currentTarget.value ?? ''));
               }}
             >
               <IonIcon slot="start" className="nv-company-setup__field-icon" icon={qrCodeOutline} aria-hidden="true" />
             </IonInput>
-            <AppButton label="Continue" loading={busy} onPressed={() => void submit()} />
+            <AppButton label="Continue" loading={busy} onPressed={() => void submit(text)} />
           </div>
           <p className="nv-company-setup__footer">Powered by Tornvale</p>
         </div>

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { banOutline, createOutline, fileTrayStackedOutline, qrCodeOutline, trendingUpOutline } from 'ionicons/icons';
-import { Fragment } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
 import { failureMessage } from '../../../core/errors/failure';
@@ -141,7 +140,7 @@ function ProductDetailBody({
           </div>
         </div>
         <IonButton className="nv-product-detail__pencil" fill="clear" aria-label="Edit" title="Edit" onClick={onEdit}>
-          <IonIcon slot="icon-only" icon={createOutline} />
+          <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
         </IonButton>
       </div>
 
@@ -191,24 +190,22 @@ function DetailCard({ rows }: { rows: readonly _DetailRow[] }) {
   return (
     <dl className="nv-card nv-detail-card">
       {rows.map((row, index) => (
-        <Fragment key={`${index}:${row.label}`}>
-          {index === 0 ? null : <hr className="nv-detail-card__divider" />}
-          <div className="nv-detail-card__row">
-            <dt className="nv-detail-card__label">{row.label}</dt>
-            <dd className="nv-detail-card__value">
-              {row.icon === undefined ? null : (
-                <IonIcon className="nv-detail-card__icon" icon={row.icon} aria-hidden="true" />
-              )}
-              <span
-                className={
-                  row.monospace === true ? 'nv-detail-card__text nv-detail-card__text--mono' : 'nv-detail-card__text'
-                }
-              >
-                {row.value}
-              </span>
-            </dd>
-          </div>
-        </Fragment>
+        // Only rows in the list: the dividers are drawn by the rows themselves.
+        <div key={`${index}:${row.label}`} className="nv-detail-card__row">
+          <dt className="nv-detail-card__label">{row.label}</dt>
+          <dd className="nv-detail-card__value">
+            {row.icon === undefined ? null : (
+              <IonIcon className="nv-detail-card__icon" icon={row.icon} aria-hidden="true" />
+            )}
+            <span
+              className={
+                row.monospace === true ? 'nv-detail-card__text nv-detail-card__text--mono' : 'nv-detail-card__text'
+              }
+            >
+              {row.value}
+            </span>
+          </dd>
+        </div>
       ))}
     </dl>
   );

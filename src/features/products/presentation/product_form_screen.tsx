@@ -35,6 +35,7 @@ export function ProductFormScreen({
   const controller = useProductFormController(product, initialBarcode, formRef);
   const { isEdit, fields, fieldError } = controller;
   const navigation = useNavigation();
+  const initials = product === null ? '?' : Product.initials(product);
 
   return (
     <IonPage className="nv-product-form">
@@ -42,7 +43,7 @@ export function ProductFormScreen({
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Close" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{isEdit ? 'Edit product' : 'New product'}</IonTitle>
@@ -60,20 +61,17 @@ export function ProductFormScreen({
           <button
             type="button"
             className="nv-product-form__picture"
-            aria-label="Product picture"
+            // Speech input names a control by what it shows: the initials while there is no picture.
+            aria-label={controller.previewUrl === null ? `Product picture ${initials}` : 'Product picture'}
             onClick={() => void controller.choosePhoto()}
           >
             {controller.previewUrl === null ? (
-              <ProductAvatar
-                initials={product === null ? '?' : Product.initials(product)}
-                size={84}
-                imageUrl={product?.image ?? null}
-              />
+              <ProductAvatar initials={initials} size={84} imageUrl={product?.image ?? null} />
             ) : (
               <img className="nv-product-form__preview" src={controller.previewUrl} alt="" />
             )}
             <span className="nv-product-form__camera" aria-hidden="true">
-              <IonIcon icon={camera} />
+              <IonIcon icon={camera} aria-hidden="true" />
             </span>
           </button>
 
@@ -100,7 +98,7 @@ export function ProductFormScreen({
                 error={fieldError('barcode')}
                 end={
                   <IonButton fill="clear" aria-label="Scan barcode" onClick={() => void controller.scanBarcode()}>
-                    <IonIcon slot="icon-only" icon={scanOutline} />
+                    <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
                   </IonButton>
                 }
               />

@@ -90,7 +90,7 @@ export function ProductsListScreen() {
                 void navigation.push(scannerPath);
               }}
             >
-              <IonIcon slot="icon-only" icon={scanOutline} />
+              <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
             </IonButton>
             <IonButton
               title={gridView ? 'List view' : 'Grid view'}
@@ -99,7 +99,7 @@ export function ProductsListScreen() {
                 setGridView((current) => !current);
               }}
             >
-              <IonIcon slot="icon-only" icon={gridView ? listOutline : gridOutline} />
+              <IonIcon slot="icon-only" icon={gridView ? listOutline : gridOutline} aria-hidden="true" />
             </IonButton>
           </>
         }
@@ -145,7 +145,7 @@ function CategoryChips({ selectedId, onChosen }: { selectedId: string | null; on
         <button
           key={chip.id ?? ''}
           type="button"
-          className={chip.id === selectedId ? 'nv-products__chip nv-products__chip--selected' : 'nv-products__chip'}
+          className={`nv-products__chip nv-touch-target${chip.id === selectedId ? ' nv-products__chip--selected' : ''}`}
           aria-pressed={chip.id === selectedId}
           onClick={() => {
             onChosen(chip.id);
@@ -236,7 +236,7 @@ function ProductGridCard({ product, onOpen }: { product: Product; onOpen: (produ
       <span className="nv-product-card__bottom">
         <span className="nv-product-card__amount">{shelfPriceText(product.retailPrice)}</span>
         <span className="nv-product-card__chevron" aria-hidden="true">
-          <IonIcon icon={chevronForward} />
+          <IonIcon icon={chevronForward} aria-hidden="true" />
         </span>
       </span>
       <IonRippleEffect />

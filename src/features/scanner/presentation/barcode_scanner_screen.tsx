@@ -70,7 +70,7 @@ export function BarcodeScannerScreen({ pickMode }: BarcodeScannerScreenProps) {
                 scanner.toggleTorch();
               }}
             >
-              <IonIcon slot="icon-only" icon={scanner.torchOn ? flash : flashOff} />
+              <IonIcon slot="icon-only" icon={scanner.torchOn ? flash : flashOff} aria-hidden="true" />
             </IonButton>
             <IonButton
               aria-label="Close"
@@ -78,7 +78,7 @@ export function BarcodeScannerScreen({ pickMode }: BarcodeScannerScreenProps) {
                 scanner.close();
               }}
             >
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -246,7 +246,7 @@ type ManualEntrySheetProps = {
   readonly onSubmitted: (text: string) => void;
 };
 
-/** The typed code goes only through the arrow button; the keyboard's own key does nothing. */
+/** The typed code goes through the arrow button or the keyboard's Enter (a hand-held reader ends with it). */
 function ManualEntrySheet({ controller, onSubmitted }: ManualEntrySheetProps) {
   return (
     <IonFooter className="ion-no-border nv-scanner__manual">
@@ -256,8 +256,13 @@ function ManualEntrySheet({ controller, onSubmitted }: ManualEntrySheetProps) {
           aria-label="Barcode"
           placeholder="Or type barcode manually"
           value={controller.text}
+          enterkeyhint="go"
           onIonInput={(event) => {
             controller.setText(event.detail.value ?? '');
+          }}
+          onKeyDown={(event) => {
+            // Read from the field: a reader's last keys and its Enter may come before a render.
+            if (event.key === 'Enter') onSubmitted(String(event.currentTarget.value ?? ''));
           }}
         >
           <IonIcon slot="start" icon={keypadOutline} aria-hidden="true" />
@@ -269,7 +274,7 @@ function ManualEntrySheet({ controller, onSubmitted }: ManualEntrySheetProps) {
             onSubmitted(controller.text);
           }}
         >
-          <IonIcon slot="icon-only" icon={arrowForward} />
+          <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" />
         </IonButton>
       </div>
     </IonFooter>

@@ -77,14 +77,14 @@ export function WebPageScreen({ path, title }: WebPageScreenProps) {
           {showsBackArrow ? (
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => navigation.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           ) : null}
           <IonTitle>{title}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Reload" title="Reload" onClick={reload}>
-              <IonIcon slot="icon-only" icon={refresh} />
+              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
