@@ -36,21 +36,21 @@ type DatedBatch = {
   readonly quantity: number;
 };
 
-// Bogura: a batch for every distance from the day that the overview and the expiry list tell apart.
-// The cold room stays empty.
+// Bogura: a batch for every distance from the day that the overview and the expiry list tell apart,
+// of the two batch-tracked products that hold no other dated stock. The cold room stays empty.
 const datedBatches: readonly DatedBatch[] = [
   { sku: 'SAB-UREA-50', warehouse: 'BOG-WH1', lot: 'UR-2611', expiresIn: -12, quantity: 6 },
-  { sku: 'TIS-POUL-25', warehouse: 'BOG-WH1', lot: 'PF-Y1', expiresIn: -1, quantity: 3 },
+  { sku: 'SAB-MAIZE-1', warehouse: 'BOG-WH1', lot: 'MZ-Y1', expiresIn: -1, quantity: 3 },
   { sku: 'SAB-MAIZE-1', warehouse: 'BOG-WH1', lot: 'MZ-D0', expiresIn: 0, quantity: 4 },
   { sku: 'SAB-UREA-50', warehouse: 'BOG-WH1', lot: 'UR-2701', expiresIn: 3, quantity: 12 },
-  { sku: 'TIS-POUL-25', warehouse: 'BOG-WH1', lot: 'PF-A7', expiresIn: 7, quantity: 9 },
-  { sku: 'SAB-MAIZE-1', warehouse: 'BOG-WH1', lot: 'MZ-A8', expiresIn: 8, quantity: 5.5 },
-  { sku: 'TIS-POUL-25', warehouse: 'BOG-WH1', lot: 'PF-B30', expiresIn: 30, quantity: 14 },
+  { sku: 'SAB-MAIZE-1', warehouse: 'BOG-WH1', lot: 'MZ-A7', expiresIn: 7, quantity: 9 },
+  { sku: 'SAB-UREA-50', warehouse: 'BOG-WH1', lot: 'UR-A8', expiresIn: 8, quantity: 5.5 },
+  { sku: 'SAB-MAIZE-1', warehouse: 'BOG-WH1', lot: 'MZ-B30', expiresIn: 30, quantity: 14 },
   { sku: 'SAB-UREA-50', warehouse: 'BOG-WH1', lot: 'UR-2702', expiresIn: 31, quantity: 20 },
   { sku: 'SAB-MAIZE-1', warehouse: 'BOG-WH1', lot: 'MZ-B45', expiresIn: 45, quantity: 18 },
   { sku: 'SAB-UREA-50', warehouse: 'BOG-WH1', lot: 'UR-OPEN', expiresIn: null, quantity: 2 },
   // Chattogram: fewer, one of them soon.
-  { sku: 'TIS-POUL-25', warehouse: 'CTG-WH1', lot: 'PF-C5', expiresIn: 5, quantity: 2 },
+  { sku: 'SAB-UREA-50', warehouse: 'CTG-WH1', lot: 'UR-C5', expiresIn: 5, quantity: 2 },
   { sku: 'SAB-UREA-50', warehouse: 'CTG-WH1', lot: 'UR-CTG', expiresIn: 90, quantity: 7 },
 ];
 

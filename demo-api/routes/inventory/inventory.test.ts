@@ -45,8 +45,8 @@ describe('the inventory stand-in', () => {
       const rows = rowsOf((await inBogura('/inventory/stock/')).json);
       const names = new Set(rows.map((row) => row['warehouse_name']));
       expect(names).toEqual(new Set(['Bogura Central Godown', 'Bogura Cold Room'].filter((name) => names.has(name))));
-      expect(rows.find((row) => row['lot_number'] === 'MZ-A8')).toMatchObject({
-        sku: 'SAB-MAIZE-1',
+      expect(rows.find((row) => row['lot_number'] === 'UR-A8')).toMatchObject({
+        sku: 'SAB-UREA-50',
         quantity_base: '5.500',
         expiry_date: '2027-01-03',
       });
@@ -68,12 +68,12 @@ describe('the inventory stand-in', () => {
       const rows = rowsOf((await inBogura('/inventory/expiry/')).json);
       expect(rows.map((row) => [row['lot_number'], row['days_left']])).toEqual([
         ['UR-2611', -12],
-        ['PF-Y1', -1],
+        ['MZ-Y1', -1],
         ['MZ-D0', 0],
         ['UR-2701', 3],
-        ['PF-A7', 7],
-        ['MZ-A8', 8],
-        ['PF-B30', 30],
+        ['MZ-A7', 7],
+        ['UR-A8', 8],
+        ['MZ-B30', 30],
         ['UR-2702', 31],
         ['MZ-B45', 45],
       ]);
@@ -160,8 +160,8 @@ describe('the inventory stand-in', () => {
     const transfer = () => ({
       source_warehouse_id: warehouse('BOG-WH1'),
       destination_warehouse_id: warehouse('BOG-CR'),
-      product_id: productId('TIS-POUL-25'),
-      unit_id: unitId('BAG'),
+      product_id: productId('SAB-MAIZE-1'),
+      unit_id: unitId('PKT'),
       quantity: 4,
       notes: 'For the cold room',
     });
@@ -186,18 +186,18 @@ describe('the inventory stand-in', () => {
     });
 
     it('moves a transfer out of the source first-expiry-first, and in with the same lots', async () => {
-      const feed = productId('TIS-POUL-25');
+      const maize = productId('SAB-MAIZE-1');
       const source = warehouse('BOG-WH1');
       const destination = warehouse('BOG-CR');
-      const before = stockOf(state(), feed, source);
+      const before = stockOf(state(), maize, source);
       expect((await inBogura('/inventory/transfers/create/', { body: transfer() })).status).toBe(201);
-      expect(stockOf(state(), feed, source)).toBe(before - 4);
-      expect(stockOf(state(), feed, destination)).toBe(4);
-      // PF-Y1 (3, past its date) goes first, then 1 of PF-A7.
-      const arrived = state().batches.filter((row) => row.product_id === feed && row.warehouse_id === destination);
-      expect(arrived.map((row) => [row.lot_number, row.quantity_base])).toEqual([
-        ['PF-Y1', 3],
-        ['PF-A7', 1],
+      expect(stockOf(state(), maize, source)).toBe(before - 4);
+      expect(stockOf(state(), maize, destination)).toBe(4);
+      // MZ-Y1 (3, past its date) goes first, then 1 of MZ-D0, which expires today.
+      const arrived = state().batches.filter((row) => row.product_id === maize && row.warehouse_id === destination);
+      expect(arrived.map((row) => [row.lot_number, row.expiry_date, row.quantity_base])).toEqual([
+        ['MZ-Y1', '2026-12-25', 3],
+        ['MZ-D0', '2026-12-26', 1],
       ]);
     });
 
