@@ -72,12 +72,9 @@ await runBench('inventory', async ({ api, signedInPage }) => {
   console.log(
     `Stock overview with ${positionCount} positions and ${movementCount} movements (viewport 412×915, chromium without GPU)`,
   );
+  console.log(`stock answer to the expiring batches drawn: ` + `${(expiryMarks.drawn - positions.end).toFixed(0)} ms`);
   console.log(
-    `stock answer (${(positions.bytes / 1024).toFixed(0)} KiB) to the expiring batches drawn: ` +
-      `${(expiryMarks.drawn - positions.end).toFixed(0)} ms`,
-  );
-  console.log(
-    `movements answer (${(movements.bytes / 1024).toFixed(0)} KiB) to the first rows drawn: ` +
+    `movements answer to the first rows drawn: ` +
       `${(movementMarks.drawn - movements.end).toFixed(0)} ms (${drawnMovements} rows drawn)`,
   );
   console.log(frameLine(`movements scroll, ${scroll.stepPx} px a frame`, movementFrames));
