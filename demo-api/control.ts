@@ -166,7 +166,8 @@ const failBody = z.strictObject({
 });
 const delayBody = z.strictObject({ ...ruleTarget, ms: z.int().min(1).max(120_000) });
 const dropBody = z.strictObject(ruleTarget);
-const emptyBody = z.strictObject({});
+// The new tenant's calendar day, from which its seeded dates count.
+const tenantBody = z.strictObject({ today: z.iso.date().optional() });
 const resetBody = z.strictObject({ code: optionalCode });
 const expireBody = z.strictObject({ company: optionalCode, refresh: z.boolean().default(false) });
 const ttlBody = z.strictObject({
@@ -196,8 +197,9 @@ export function controlRoutes(registry: TenantRegistry, control: ControlState): 
   const ok = (c: Context) => c.json({ ok: true });
 
   routes.post('/tenants', async (c) => {
-    await validBody(c, emptyBody);
-    return c.json({ code: registry.createFresh().code }, 201);
+    const { today } = await validBody(c, tenantBody);
+    const tenant = registry.createFresh(today === undefined ? {} : { today });
+    return c.json({ code: tenant.code, today: tenant.today }, 201);
   });
 
   routes.post('/reset', async (c) => {

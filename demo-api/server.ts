@@ -12,7 +12,8 @@
 //   NORDAVIX_DEMO_ACCESS_TTL_SECONDS (900), NORDAVIX_DEMO_REFRESH_TTL_SECONDS (7 days)
 //
 // Test mode (`testMode: true`, `--test`) adds, with JSON bodies (absent otherwise: 404):
-//   POST   /__control/tenants                                   → {"code"}: a fresh copy of the seed under a new code
+//   POST   /__control/tenants        {"today"?: "YYYY-MM-DD"}   → {"code", "today"}: a fresh copy of the seed under a
+//            new code, its dated records (batches, movements, stock documents, takings) counted from "today"
 //   POST   /__control/reset          {"code"?}                  one tenant back to the seed, or everything
 //   POST   /__control/fail           {"path", "method"?, "times"?: 1, "status", "body"?, "contentType"?, "company"?}
 //            the next `times` matching calls answer `status` with `body` (a text body is sent as HTML, others as JSON)

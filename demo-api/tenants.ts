@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Branch, SeedUser } from './state/records.ts';
+import { dayOf, seedInventory } from './state/inventory_seed.ts';
 import { loadDirectory, loadTenantSeed, type DirectoryEntry } from './state/tenant_seed.ts';
 import type { TenantState } from './state/tenant_state.ts';
 import { demoAccounts, demoCompanyCode, type Credentials } from './settings.ts';
@@ -11,6 +12,8 @@ import { TokenStore, type Clock } from './token_store.ts';
 export type Tenant = {
   readonly code: string;
   readonly directory: DirectoryEntry;
+  /** The tenant's calendar day, "YYYY-MM-DD": the seed's dates are counted from it. */
+  readonly today: string;
   /** Replaced whole by a reset. */
   state: TenantState;
 };
@@ -73,12 +76,12 @@ export class TenantRegistry {
     return this.#tenants.get(normalized)?.directory ?? this.#directory.get(normalized) ?? null;
   }
 
-  /** A copy of the demo company under a code of its own. */
-  createFresh(): Tenant {
+  /** A copy of the demo company under a code of its own, its day `today` (the server's by default). */
+  createFresh(options: { readonly today?: string } = {}): Tenant {
     let code = '';
     do code = `T${randomBytes(4).toString('hex').toUpperCase()}`;
     while (this.#tenants.has(code) || this.#directory.has(code));
-    return this.#addTenant({ ...this.#demoEntry, code });
+    return this.#addTenant({ ...this.#demoEntry, code }, options.today);
   }
 
   /** One tenant back to the seed, or (no code) the whole server: fresh tenants go, tokens go. */
@@ -91,16 +94,23 @@ export class TenantRegistry {
     }
     const tenant = this.find(code);
     if (tenant === null) return false;
-    tenant.state = structuredClone(this.#seed);
+    tenant.state = this.#stateOn(tenant.today);
     this.tokens.forget(tenant.code);
     return true;
   }
 
-  #addTenant(directory: DirectoryEntry): Tenant {
+  #stateOn(today: string): TenantState {
+    const state = structuredClone(this.#seed);
+    seedInventory(state, today);
+    return state;
+  }
+
+  #addTenant(directory: DirectoryEntry, today = dayOf(new Date())): Tenant {
     const tenant: Tenant = {
       code: normalizeCompanyCode(directory.code),
       directory,
-      state: structuredClone(this.#seed),
+      today,
+      state: this.#stateOn(today),
     };
     this.#tenants.set(tenant.code, tenant);
     return tenant;

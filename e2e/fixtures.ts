@@ -24,8 +24,11 @@ export type RecordedRequest = {
 };
 
 export type DemoControl = {
-  /** Takes a fresh copy of the seed under a new company code; later calls act on that tenant. */
-  freshTenant(): Promise<string>;
+  /**
+   * Takes a fresh copy of the seed under a new company code; later calls act on that tenant. Its
+   * dated records count from `today` ("YYYY-MM-DD"; the server's day by default).
+   */
+  freshTenant(options?: { readonly today?: string }): Promise<string>;
   /** The current tenant's code (a fresh one is taken on first use). */
   company(): Promise<string>;
   fail(rule: FailRule): Promise<void>;
@@ -83,8 +86,8 @@ function recordedRequest(json: unknown): RecordedRequest {
 function demoControl(): DemoControl {
   let tenant: string | null = null;
 
-  const freshTenant = async (): Promise<string> => {
-    const answer = await control('POST', 'tenants', {});
+  const freshTenant = async (options: { readonly today?: string } = {}): Promise<string> => {
+    const answer = await control('POST', 'tenants', options);
     if (!isObject(answer) || typeof answer['code'] !== 'string') {
       throw new TypeError(`the demo API gave no tenant code: ${JSON.stringify(answer)}`);
     }

@@ -5,6 +5,7 @@ import type { Hono } from 'hono';
 import type { DemoEnv, RouteContext } from '../tenant_context.ts';
 import { catalogueRoutes } from './catalogue/index.ts';
 import { coreRoutes } from './core/index.ts';
+import { inventoryRoutes } from './inventory/index.ts';
 import { posRoutes } from './pos/index.ts';
 import { purchasingRoutes } from './purchasing/index.ts';
 import { salesSubsystemRoutes } from './sales/index.ts';
@@ -19,4 +20,5 @@ export const subsystemRoutes: readonly SubsystemRoutes[] = [
   purchasingRoutes,
   shopRoutes,
   salesSubsystemRoutes,
+  inventoryRoutes,
 ];

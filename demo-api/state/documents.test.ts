@@ -49,6 +49,8 @@ describe('documents', () => {
     expect(notes.find(tenant.state, note.id)).toBeNull();
     expect(stockOf(tenant.state, tea, godown)).toBe(42);
     expect(nextDocumentNumber(tenant.state, 'NT')).toBe('NT-00001');
-    expect(registry.find('DEMO')?.state.stockMovements).toEqual([]);
+    // Another tenant's sale never reaches the demo company, which keeps only its seeded history.
+    expect(registry.find('DEMO')?.state.stockMovements.some((movement) => movement.quantity_base === -42)).toBe(false);
+    expect(tenant.state.stockMovements.some((movement) => movement.quantity_base === -42)).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { isJsonObject } from '../../core/json';
 import { LoginScreen } from '../../features/authentication';
 import { loadBarcodeToolScreen } from '../../features/barcodes';
 import { CompanySetupScreen } from '../../features/company';
+import { loadInventoryScreen } from '../../features/inventory';
 import { loadMasterDataScreens, loadStorageLocationsScreen, loadWarehousesScreen } from '../../features/masterdata';
 import { OnboardingScreen } from '../../features/onboarding';
 import { loadCartScreen, loadPosBarcodeScanScreen, loadPosSaleScreens, loadPosScreen } from '../../features/pos';
@@ -127,6 +128,7 @@ const barcodes = loadBarcodeToolScreen;
 const masterData = loadMasterDataScreens;
 const parties = loadPartyScreens;
 const warehouses = loadWarehousesScreen;
+const inventory = loadInventoryScreen;
 const storageLocations = loadStorageLocationsScreen;
 const posSale = loadPosSaleScreens;
 
@@ -209,8 +211,16 @@ export const topRoutes = [
   ]),
   page('/shops', 'shops', standIn('ShopsScreen')),
   page('/shop-status', 'shop-status', lazyScreen(loadShopStatusScreen, 'ShopStatusScreen')),
-  page('/inventory', 'inventory', standIn('InventoryScreen', initialTab(0))),
-  page('/inventory/alerts', 'inventory-alerts', standIn('InventoryScreen', initialTab(1))),
+  page(
+    '/inventory',
+    'inventory',
+    lazyScreen(inventory, 'InventoryScreen', () => ({ initialTab: 0 })),
+  ),
+  page(
+    '/inventory/alerts',
+    'inventory-alerts',
+    lazyScreen(inventory, 'InventoryScreen', () => ({ initialTab: 1 })),
+  ),
   page('/inventory/operations', 'inventory-opening-list', standIn('InventoryOperationsScreen', initialTab(0))),
   page(
     '/inventory/operations/adjustments',

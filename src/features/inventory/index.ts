@@ -29,3 +29,6 @@ export {
   StockTransferLineItem,
   StockTransferListItem,
 } from './domain/stock';
+
+// The stock overview, in a chunk of its own, fetched on first use.
+export const loadInventoryScreen = () => import('./presentation/inventory_screen');

@@ -4,7 +4,7 @@ import { atom } from 'jotai';
 import type { ApiClient } from '../../../core/api/api_client';
 import { apiDate } from '../../../shared/forms/api_date';
 import { apiClientProvider } from '../../../core/providers';
-import { releasedHolderOptions } from '../../../core/query/holder_options';
+import { releasedHolderOptions } from '../../../core/query/query_lifetimes';
 import { queryScopeProvider, scopedKey, type QueryScope } from '../../../core/query/query_scope';
 import { DashboardSummary } from '../domain/dashboard_summary';
 

@@ -17,7 +17,7 @@ import {
   type JsonObject,
 } from '../../../core/json';
 import { apiClientProvider } from '../../../core/providers';
-import { releasedHolderOptions } from '../../../core/query/holder_options';
+import { releasedHolderOptions } from '../../../core/query/query_lifetimes';
 import { queryScopeProvider, scopedKey, type QueryScope } from '../../../core/query/query_scope';
 import {
   AvailableBatchRow,
