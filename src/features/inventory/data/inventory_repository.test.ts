@@ -1,19 +1,15 @@
-import { ApiClient } from '../../../core/api/api_client';
 import { InvalidIdFailure } from '../../../core/api/path_segment';
-import { AppStorage } from '../../../core/storage/app_storage';
-import { fakeTransport, type FakeAnswer, type SentRequest } from '../../../test/fake_transport';
+import { fakeApiClient, type FakeAnswers } from '../../../test/fake_api_client';
+import type { FakeAnswer, SentRequest } from '../../../test/fake_transport';
 import { InventoryRepository, StockMovementRow, StockPositionRow } from './inventory_repository';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-function repositoryWith(answers: Readonly<Record<string, FakeAnswer | readonly FakeAnswer[]>>) {
-  const storage = AppStorage.createInMemory({ preferences: { selected_branch_id: 'b-1' } });
-  const client = new ApiClient('https://shop.test/api/v1', storage, 'DEMO', false);
-  const transport = fakeTransport(answers);
-  client.httpClient.defaults.adapter = transport.adapter;
-  return { repository: new InventoryRepository(client), sent: transport.sent };
+function repositoryWith(answers: FakeAnswers) {
+  const { client, sent } = fakeApiClient(answers, { preferences: { selected_branch_id: 'b-1' } });
+  return { repository: new InventoryRepository(client), sent };
 }
 
 /** The query as it goes on the wire, in order. */

@@ -1,6 +1,5 @@
-import { ApiClient } from '../../../core/api/api_client';
-import { AppStorage } from '../../../core/storage/app_storage';
-import { fakeTransport, type FakeAnswer } from '../../../test/fake_transport';
+import { fakeApiClient } from '../../../test/fake_api_client';
+import type { FakeAnswer } from '../../../test/fake_transport';
 import { ShopRepository } from './shop_repository';
 
 beforeEach(() => {
@@ -10,11 +9,8 @@ beforeEach(() => {
 const status = { branch_name: 'Bogura Main Store', owner_email_configured: true, session: null, recent_closes: [] };
 
 function repositoryWith(answers: Readonly<Record<string, FakeAnswer>>) {
-  const storage = AppStorage.createInMemory({ preferences: { selected_branch_id: 'b-1' } });
-  const client = new ApiClient('https://shop.test/api/v1', storage, 'DEMO', false);
-  const transport = fakeTransport(answers);
-  client.httpClient.defaults.adapter = transport.adapter;
-  return { repository: new ShopRepository(client), sent: transport.sent };
+  const { client, sent } = fakeApiClient(answers, { preferences: { selected_branch_id: 'b-1' } });
+  return { repository: new ShopRepository(client), sent };
 }
 
 describe('ShopRepository', () => {
