@@ -110,6 +110,46 @@ function seedBranch(state: TenantState, branchId: string, offset: number): void 
     });
   }
 
+  // One more approved order whose lines try every way the receipt form prefills from an order: whole
+  // and part quantities, a unit id the catalogue does not know, a line without product and one whose
+  // product is no longer in the catalogue.
+  const first = pick(stocked, 0);
+  const second = pick(stocked, 1);
+  const prefillLine = (fields: Partial<OrderLine>): OrderLine => ({
+    id: randomUUID(),
+    product_id: first.batch.product_id,
+    product_name: first.name,
+    unit_id: first.unitId,
+    unit_symbol: first.symbol,
+    ordered_quantity: 12,
+    received_quantity: 0,
+    unit_rate: 3,
+    discount_amount: 0,
+    tax_rate: 0,
+    ...fields,
+  });
+  purchaseOrders.add(state, header('approved', 18, 0), {
+    supplier_id: pick(suppliers, 0).id,
+    warehouse_id: pick(warehouses, 0).id,
+    order_date: day(18),
+    expected_date: null,
+    notes: 'Prefill sample: every kind of order line.',
+    lines: [
+      prefillLine({}),
+      prefillLine({
+        product_id: second.batch.product_id,
+        product_name: second.name,
+        unit_id: 'unit-gone',
+        ordered_quantity: 2.5,
+        unit_rate: 41.256,
+        discount_amount: 1.5,
+        tax_rate: 7.5,
+      }),
+      prefillLine({ product_id: null, product_name: 'Loose twine', unit_id: null }),
+      prefillLine({ product_id: 'product-gone', product_name: 'Withdrawn fertiliser' }),
+    ],
+  });
+
   // Receipts: 14; the first four are drafts, the rest posted.
   const receipts: GoodsReceipt[] = [];
   for (let i = 0; i < 14; i += 1) {

@@ -18,7 +18,9 @@ import {
 } from '../../features/products';
 import {
   loadGoodsReceiptDetailScreen,
+  loadGoodsReceiptFormScreen,
   loadPurchaseOrderDetailScreen,
+  loadPurchaseOrderFormScreen,
   loadPurchasingCenterScreen,
 } from '../../features/purchasing';
 import { loadBarcodeScannerScreen } from '../../features/scanner';
@@ -179,7 +181,7 @@ export const topRoutes = [
   ]),
   page('/sales/collections', 'sales-collections', standIn('CollectionsListScreen')),
   page('/purchasing', 'purchasing-center', lazyScreen(loadPurchasingCenterScreen, 'PurchasingCenterScreen'), [
-    dialog('orders/new', 'purchase-order-create', standIn('PurchaseOrderFormScreen')),
+    dialog('orders/new', 'purchase-order-create', lazyScreen(loadPurchaseOrderFormScreen, 'PurchaseOrderFormScreen')),
     page(
       'orders/:id',
       'purchase-order-detail',
@@ -188,9 +190,13 @@ export const topRoutes = [
     dialog(
       'receipts/new',
       'goods-receipt-create',
-      standIn('GoodsReceiptFormScreen', ({ extra }) =>
-        extraTexts(extra, ['purchaseOrderId', 'supplierId', 'supplierName', 'warehouseId', 'warehouseName']),
-      ),
+      lazyScreen(loadGoodsReceiptFormScreen, 'GoodsReceiptFormScreen', ({ extra }) => ({
+        purchaseOrderId: extraText(extra, 'purchaseOrderId'),
+        supplierId: extraText(extra, 'supplierId'),
+        supplierName: extraText(extra, 'supplierName'),
+        warehouseId: extraText(extra, 'warehouseId'),
+        warehouseName: extraText(extra, 'warehouseName'),
+      })),
     ),
     page(
       'receipts/:id',

@@ -36,3 +36,7 @@ export { goodsReceiptPath, purchaseOrderPath } from './presentation/purchasing_r
 export const loadPurchasingCenterScreen = () => import('./presentation/purchasing_center_screen');
 export const loadPurchaseOrderDetailScreen = () => import('./presentation/purchase_order_detail_screen');
 export const loadGoodsReceiptDetailScreen = () => import('./presentation/goods_receipt_detail_screen');
+
+// The purchasing forms, each in a chunk of its own.
+export const loadPurchaseOrderFormScreen = () => import('./presentation/purchase_order_form_screen');
+export const loadGoodsReceiptFormScreen = () => import('./presentation/goods_receipt_form_screen');

@@ -13,6 +13,8 @@
  *   pick-list holder (`queryOptions` with staleTime and gcTime Infinity and `retryOnMount: false`)
  *   that opens a searchable sheet; a loaded list is kept for the holder's lifetime, a failed load
  *   shows `failureText` and is tried again when the picker is opened again.
+ * - `FormSection` (a titled card of fields with its icon) and `FieldLoading` (in a field's place
+ *   while its list loads).
  * - `useSaveAction<T>(options)`: `run(() => repository.save(...))` with a request that answers a
  *   `WriteOutcome<T>`: busy from the tap, one save at a time, a 2xx is saved whatever its body,
  *   `savedMessage` in the snack bar, the error line (or `errorInSnackBar`) and the server's field
@@ -33,6 +35,7 @@ export { type ConfirmAction, useConfirmAction } from './confirm_action';
 export { DateField, type DateFieldProps } from './date_field';
 export { checkFieldsMessage, type FieldMessages, fieldErrorsOf, type FormErrors } from './field_errors';
 export { focusFirstInvalidField } from './field_focus';
+export { FieldLoading, FormSection } from './form_section';
 export { type FormSheet, FormSheetContent, FormSheetModal, useFormSheet } from './form_sheet';
 export {
   type DecimalOptions,

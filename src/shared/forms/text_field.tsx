@@ -44,6 +44,8 @@ export type TextFieldProps = FieldFrame & {
   readonly rows?: number;
   /** The keyboard's enter key, e.g. to submit a one-field form. */
   readonly onEnter?: () => void;
+  /** Shown but not editable, such as a value fixed by the document it comes from. */
+  readonly readonly?: boolean;
   readonly className?: string;
 };
 
@@ -59,6 +61,7 @@ export function TextField(props: TextFieldProps) {
     value,
     helperText: helper,
     errorText: error ?? undefined,
+    readonly: props.readonly,
   };
   if (rows !== undefined) {
     return (

@@ -9,6 +9,8 @@ export type SnackOptions = {
    * screen that shows next (a form's "Product created." on the list that opened it).
    */
   readonly afterClose?: boolean;
+  /** The label of a button that only dismisses it; such a message stays until it is tapped. */
+  readonly dismissLabel?: string;
 };
 
 export type SnackBar = {
@@ -115,7 +117,8 @@ export function useSnackBar(): SnackBar {
       await dismissToast();
       await presentToast({
         message: text,
-        duration,
+        duration: options?.dismissLabel === undefined ? duration : 0,
+        buttons: options?.dismissLabel === undefined ? undefined : [{ text: options.dismissLabel, role: 'cancel' }],
         position: 'bottom',
         positionAnchor: anchorOf(owner),
         cssClass,

@@ -12,11 +12,18 @@ import {
   scanOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { type ReactNode, useRef } from 'react';
+import { useRef } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
-import { type PickListHolder, PickerField, snackAnchorAttribute, SwitchField, TextField } from '../../../shared/forms';
-import { AppButton, ProductAvatar, type AppIcon } from '../../../shared/widgets/app_widgets';
+import {
+  FormSection,
+  type PickListHolder,
+  PickerField,
+  snackAnchorAttribute,
+  SwitchField,
+  TextField,
+} from '../../../shared/forms';
+import { AppButton, ProductAvatar } from '../../../shared/widgets/app_widgets';
 import type { Option } from '../domain/option';
 import { Product } from '../domain/product';
 import { useProductFormController } from './product_form_controller';
@@ -213,20 +220,6 @@ export function ProductFormScreen({
         </div>
       </IonContent>
     </IonPage>
-  );
-}
-
-function FormSection({ title, icon, children }: { title: string; icon: AppIcon; children: ReactNode }) {
-  return (
-    <section className="nv-card nv-form-section" aria-label={title}>
-      <div className="nv-form-section__title">
-        <span className="nv-form-section__tile">
-          <IonIcon icon={icon} aria-hidden="true" />
-        </span>
-        <span className="nv-title-medium">{title}</span>
-      </div>
-      {children}
-    </section>
   );
 }
 
