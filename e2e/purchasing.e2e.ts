@@ -225,7 +225,10 @@ test.describe('purchase order detail', () => {
     await expect(page.getByRole('button', { name: 'Receive goods' })).toBeVisible();
   });
 
-  test('"Receive goods" on an order without a warehouse opens the form with "" for it', async ({ page, demo }) => {
+  test('"Receive goods" on an order without a warehouse opens the linked form with an empty warehouse', async ({
+    page,
+    demo,
+  }) => {
     const number = await orderWithoutWarehouse(demo);
     await openCentre(page, demo);
     await rows(page).filter({ hasText: number }).click();
@@ -233,11 +236,10 @@ test.describe('purchase order detail', () => {
     await page.getByRole('button', { name: 'Receive goods' }).click();
 
     await expect(page).toHaveURL(/\/purchasing\/receipts\/new$/);
-    const args = page.locator('.nv-placeholder__arg');
-    await expect(args).toHaveCount(5);
-    await expect(args.filter({ hasText: 'warehouseId' }).locator('dd')).toHaveText('""');
-    await expect(args.filter({ hasText: 'warehouseName' }).locator('dd')).toHaveText('""');
-    await expect(args.filter({ hasText: 'supplierName' }).locator('dd')).not.toHaveText('""');
+    const form = page.locator('.nv-purchase-form:visible');
+    await expect(form.getByText('Linked to a purchase order — supplier and warehouse are fixed.')).toBeVisible();
+    await expect(form.getByLabel('Warehouse', { exact: true })).toHaveValue('');
+    await expect(form.getByLabel('Supplier', { exact: true })).not.toHaveValue('');
   });
 });
 

@@ -141,7 +141,7 @@ function seedBranch(state: TenantState, branchId: string, offset: number): void 
         product_name: second.name,
         unit_id: 'unit-gone',
         ordered_quantity: 2.5,
-        unit_rate: 41.256,
+        unit_rate: 41.2,
         discount_amount: 1.5,
         tax_rate: 7.5,
       }),
