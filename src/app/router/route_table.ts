@@ -107,10 +107,6 @@ function extraText(extra: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function extraTexts(extra: unknown, keys: readonly string[]): ScreenArgs {
-  return Object.fromEntries(keys.map((key) => [key, extraText(extra, key)]));
-}
-
 const initialTab = (tab: number) => (): ScreenArgs => ({ initialTab: tab });
 
 /** The error page, for any location that no route matches. Not reachable by name. */
