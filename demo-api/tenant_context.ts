@@ -64,6 +64,22 @@ export function requireBranchAccess(): MiddlewareHandler<DemoEnv> {
   };
 }
 
+export const noPermissionDetail = 'You do not have permission to perform this action.';
+
+/**
+ * After requireUser: the user may act in `area` ("business_settings", "accounts") when a superuser
+ * or holding one of its codes ("business_settings.change").
+ */
+export function requirePermission(area: string): MiddlewareHandler<DemoEnv> {
+  return async (c, next) => {
+    const user = c.get('user');
+    if (!user.is_superuser && !user.permissions.some((code) => code.startsWith(`${area}.`))) {
+      throw detailError(403, noPermissionDetail);
+    }
+    await next();
+  };
+}
+
 /** The guards of every tenant route, in their order: the tenant, the signed-in user, the branch. */
 export function tenantGuards(registry: TenantRegistry) {
   return [requireTenant(registry), requireUser(registry), requireBranchAccess()] as const;

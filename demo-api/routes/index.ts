@@ -3,6 +3,7 @@
 import type { Hono } from 'hono';
 
 import type { DemoEnv, RouteContext } from '../tenant_context.ts';
+import { adminRoutes } from './admin/index.ts';
 import { catalogueRoutes } from './catalogue/index.ts';
 import { coreRoutes } from './core/index.ts';
 import { inventoryRoutes } from './inventory/index.ts';
@@ -21,4 +22,5 @@ export const subsystemRoutes: readonly SubsystemRoutes[] = [
   shopRoutes,
   salesSubsystemRoutes,
   inventoryRoutes,
+  adminRoutes,
 ];

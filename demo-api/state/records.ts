@@ -28,6 +28,8 @@ export const branchSchema = z.strictObject({
   currency: z.string().length(3),
   is_head_office: z.boolean(),
   is_active: z.boolean(),
+  // The business the branch trades as, when it is not the company's own name.
+  business: z.string().min(1).optional(),
 });
 
 export const userSchema = z.strictObject({

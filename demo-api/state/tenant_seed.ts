@@ -18,6 +18,7 @@ import {
 import { seedPurchasing } from '../routes/purchasing/purchasing_seed.ts';
 import { seedSales } from '../routes/sales/sales_seed.ts';
 import { seedShopDays } from '../routes/shop/shop_seed.ts';
+import { seedBusinessSettings } from '../routes/admin/business_settings_seed.ts';
 import { readSeedFile } from './seed_files.ts';
 import type { TenantState } from './tenant_state.ts';
 
@@ -74,11 +75,13 @@ export function loadTenantSeed(): TenantState {
     documentCounters: {},
     posTerms: loadPosTerms(products, catalogue.units),
     shopDays: {},
+    businessSettings: {},
   };
   checkReferences(state);
   // After the references are checked: the purchasing documents are built from the records above.
   seedPurchasing(state);
   seedShopDays(state);
+  seedBusinessSettings(state);
   seedSales(state);
   return state;
 }

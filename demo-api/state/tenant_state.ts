@@ -75,6 +75,21 @@ export type ShopDay = {
   closes: DayEndClose[];
 };
 
+/** The business settings of one branch, as the settings answer carries them. */
+export type BusinessSettings = {
+  currency: string;
+  industry: string;
+  timezone: string;
+  expiry_warning_days: number;
+  receipt_footer: string;
+  allocation_method: string;
+  valuation_method: string;
+  default_language: string;
+  financial_year_start_month: number;
+  allow_negative_stock: boolean;
+  enforce_maximum_retail_price: boolean;
+};
+
 export type TenantState = {
   branches: Branch[];
   users: SeedUser[];
@@ -102,4 +117,6 @@ export type TenantState = {
   posTerms: PosTerms[];
   /** The shop day of each branch, by branch id. */
   shopDays: Record<string, ShopDay>;
+  /** The business settings of each branch, by branch id. */
+  businessSettings: Record<string, BusinessSettings>;
 };

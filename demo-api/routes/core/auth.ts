@@ -34,7 +34,7 @@ export function userJson(tenant: Tenant, user: SeedUser): Record<string, unknown
       name: branch.name,
       name_bn: branch.name_bn,
       code: branch.code,
-      business: tenant.directory.name,
+      business: branch.business ?? tenant.directory.name,
       is_head_office: branch.is_head_office,
       currency: branch.currency,
       company_code: tenant.code,

@@ -1,5 +1,5 @@
 // The public module of authentication: all that other features and the app may use of it.
-export { AdminUser } from './domain/admin_user';
+export { AdminUser, BranchSummary } from './domain/admin_user';
 export {
   AuthController,
   authControllerProvider,

@@ -1,0 +1,11 @@
+// Administration: the business settings of each branch.
+import { Hono } from 'hono';
+
+import { apiPrefix, type DemoEnv, type RouteContext } from '../../tenant_context.ts';
+import { businessSettingsRoutes } from './business_settings.ts';
+
+export function adminRoutes({ registry }: RouteContext): Hono<DemoEnv> {
+  const routes = new Hono<DemoEnv>();
+  routes.route(apiPrefix, businessSettingsRoutes(registry));
+  return routes;
+}
