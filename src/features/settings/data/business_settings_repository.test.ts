@@ -1,6 +1,4 @@
-import { ApiClient } from '../../../core/api/api_client';
-import { AppStorage } from '../../../core/storage/app_storage';
-import { fakeTransport, type FakeAnswer } from '../../../test/fake_transport';
+import { fakeApiClient, type FakeAnswers } from '../../../test/fake_api_client';
 import { BusinessSettingsForm, businessSettingsBody } from '../domain/business_settings';
 import { BusinessSettingsRepository } from './business_settings_repository';
 
@@ -8,12 +6,9 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-function repositoryWith(answers: Readonly<Record<string, FakeAnswer>>) {
-  const storage = AppStorage.createInMemory({ preferences: { selected_branch_id: 'b-1' } });
-  const client = new ApiClient('https://shop.test/api/v1', storage, 'DEMO', false);
-  const transport = fakeTransport(answers);
-  client.httpClient.defaults.adapter = transport.adapter;
-  return { repository: new BusinessSettingsRepository(client), sent: transport.sent };
+function repositoryWith(answers: FakeAnswers) {
+  const { client, sent } = fakeApiClient(answers);
+  return { repository: new BusinessSettingsRepository(client), sent };
 }
 
 const defaults = businessSettingsBody(BusinessSettingsForm.fromJson({}));
