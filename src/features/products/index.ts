@@ -1,6 +1,6 @@
 // The public module of products: all that other features and the app may use of it.
 export { productsRepositoryProvider, type BarcodeState } from './data/products_repository';
-export { type Option, type Unit } from './domain/option';
+export { Option, type Unit } from './domain/option';
 export { Product, type ProductPage } from './domain/product';
 export { roundHalfAway, shelfPriceText, stockQuantityText } from './domain/product_figures';
 export {
