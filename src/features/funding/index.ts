@@ -1,0 +1,12 @@
+// Loans and owner funding: what other features may use of it.
+export { FundingRepository, fundingRepositoryProvider } from './data/funding_repository';
+export {
+  canRepay,
+  FundingParty,
+  FundingPaymentMethod,
+  FundingTransaction,
+  fundingTypes,
+  partyTypes,
+  type FundingType,
+  type PartyType,
+} from './domain/funding_models';
