@@ -6,6 +6,7 @@ import type { DemoEnv, RouteContext } from '../tenant_context.ts';
 import { adminRoutes } from './admin/index.ts';
 import { catalogueRoutes } from './catalogue/index.ts';
 import { coreRoutes } from './core/index.ts';
+import { financeRoutes } from './finance/index.ts';
 import { inventoryRoutes } from './inventory/index.ts';
 import { posRoutes } from './pos/index.ts';
 import { purchasingRoutes } from './purchasing/index.ts';
@@ -23,4 +24,5 @@ export const subsystemRoutes: readonly SubsystemRoutes[] = [
   salesSubsystemRoutes,
   inventoryRoutes,
   adminRoutes,
+  financeRoutes,
 ];

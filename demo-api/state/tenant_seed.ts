@@ -16,6 +16,7 @@ import {
   warehouseSchema,
 } from './records.ts';
 import { seedPurchasing } from '../routes/purchasing/purchasing_seed.ts';
+import { seedFunding } from '../routes/finance/funding_seed.ts';
 import { seedSales } from '../routes/sales/sales_seed.ts';
 import { seedShopDays } from '../routes/shop/shop_seed.ts';
 import { seedBusinessSettings } from '../routes/admin/business_settings_seed.ts';
@@ -76,6 +77,7 @@ export function loadTenantSeed(): TenantState {
     posTerms: loadPosTerms(products, catalogue.units),
     shopDays: {},
     businessSettings: {},
+    fundingParties: [],
   };
   checkReferences(state);
   // After the references are checked: the purchasing documents are built from the records above.
@@ -83,5 +85,6 @@ export function loadTenantSeed(): TenantState {
   seedShopDays(state);
   seedBusinessSettings(state);
   seedSales(state);
+  seedFunding(state);
   return state;
 }

@@ -45,6 +45,7 @@ import type {
   Warehouse,
 } from './records.ts';
 import type { Batch, StockMovement } from './stock.ts';
+import type { FundingPartyRecord } from '../routes/finance/funding_store.ts';
 
 /** Today's shop session of a branch, as the status answer carries it. */
 export type ShopSession = {
@@ -119,4 +120,6 @@ export type TenantState = {
   shopDays: Record<string, ShopDay>;
   /** The business settings of each branch, by branch id. */
   businessSettings: Record<string, BusinessSettings>;
+  /** The owners and lenders of loans and owner funding. */
+  fundingParties: FundingPartyRecord[];
 };
