@@ -1,22 +1,15 @@
-import { ApiClient } from '../../../core/api/api_client';
 import { InvalidIdFailure } from '../../../core/api/path_segment';
-import { AppStorage } from '../../../core/storage/app_storage';
-import { fakeTransport, type FakeAnswer } from '../../../test/fake_transport';
+import { fakeApiClient, type FakeAnswers } from '../../../test/fake_api_client';
+import type { FakeAnswer } from '../../../test/fake_transport';
 import { FundingRepository } from './funding_repository';
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-function setup(answers: Readonly<Record<string, FakeAnswer | readonly FakeAnswer[]>> = {}) {
-  const storage = AppStorage.createInMemory({
-    secure: { access_token: 'token-1' },
-    preferences: { selected_branch_id: 'b-1' },
-  });
-  const client = new ApiClient('https://shop.test/api/v1', storage, 'DEMO', false);
-  const transport = fakeTransport(answers);
-  client.httpClient.defaults.adapter = transport.adapter;
-  return { repository: new FundingRepository(client), sent: transport.sent };
+function setup(answers: FakeAnswers = {}) {
+  const { client, sent } = fakeApiClient(answers);
+  return { repository: new FundingRepository(client), sent };
 }
 
 const ok = (data: unknown): FakeAnswer => ({ status: 200, data });
