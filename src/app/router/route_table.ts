@@ -4,7 +4,11 @@ import { isJsonObject } from '../../core/json';
 import { LoginScreen } from '../../features/authentication';
 import { loadBarcodeToolScreen } from '../../features/barcodes';
 import { CompanySetupScreen } from '../../features/company';
-import { loadInventoryScreen } from '../../features/inventory';
+import {
+  loadInventoryOperationsScreen,
+  loadInventoryScreen,
+  loadStockDocumentDetailScreens,
+} from '../../features/inventory';
 import { loadMasterDataScreens, loadStorageLocationsScreen, loadWarehousesScreen } from '../../features/masterdata';
 import { OnboardingScreen } from '../../features/onboarding';
 import { loadCartScreen, loadPosBarcodeScanScreen, loadPosSaleScreens, loadPosScreen } from '../../features/pos';
@@ -107,7 +111,6 @@ function extraText(extra: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-const initialTab = (tab: number) => (): ScreenArgs => ({ initialTab: tab });
 
 /** The error page, for any location that no route matches. Not reachable by name. */
 export const notFoundRoute: RouteDef = {
@@ -127,6 +130,8 @@ const masterData = loadMasterDataScreens;
 const parties = loadPartyScreens;
 const warehouses = loadWarehousesScreen;
 const inventory = loadInventoryScreen;
+const operations = loadInventoryOperationsScreen;
+const stockDetails = loadStockDocumentDetailScreens;
 const storageLocations = loadStorageLocationsScreen;
 const posSale = loadPosSaleScreens;
 
@@ -223,28 +228,52 @@ export const topRoutes = [
     'inventory-alerts',
     lazyScreen(inventory, 'InventoryScreen', () => ({ initialTab: 1 })),
   ),
-  page('/inventory/operations', 'inventory-opening-list', standIn('InventoryOperationsScreen', initialTab(0))),
+  page(
+    '/inventory/operations',
+    'inventory-opening-list',
+    lazyScreen(operations, 'InventoryOperationsScreen', () => ({ initialTab: 0 })),
+  ),
   page(
     '/inventory/operations/adjustments',
     'inventory-adjustments-list',
-    standIn('InventoryOperationsScreen', initialTab(1)),
+    lazyScreen(operations, 'InventoryOperationsScreen', () => ({ initialTab: 1 })),
   ),
   page(
     '/inventory/operations/transfers',
     'inventory-transfers-list',
-    standIn('InventoryOperationsScreen', initialTab(2)),
+    lazyScreen(operations, 'InventoryOperationsScreen', () => ({ initialTab: 2 })),
   ),
-  page('/inventory/operations/counts', 'inventory-counts-list', standIn('InventoryOperationsScreen', initialTab(3))),
-  page('/inventory/operations/expiry', 'inventory-expiry-list', standIn('InventoryOperationsScreen', initialTab(4))),
+  page(
+    '/inventory/operations/counts',
+    'inventory-counts-list',
+    lazyScreen(operations, 'InventoryOperationsScreen', () => ({ initialTab: 3 })),
+  ),
+  page(
+    '/inventory/operations/expiry',
+    'inventory-expiry-list',
+    lazyScreen(operations, 'InventoryOperationsScreen', () => ({ initialTab: 4 })),
+  ),
   // Each "new" stands before its ":id".
   dialog('/inventory/opening/new', 'inventory-opening-create', standIn('OpeningStockFormScreen')),
-  page('/inventory/opening/:id', 'inventory-opening-detail', standIn('OpeningStockDetailScreen', withId)),
+  page(
+    '/inventory/opening/:id',
+    'inventory-opening-detail',
+    lazyScreen(stockDetails, 'OpeningStockDetailScreen', withId),
+  ),
   dialog('/inventory/adjustments/new', 'inventory-adjustment-create', standIn('StockAdjustmentFormScreen')),
-  page('/inventory/adjustments/:id', 'inventory-adjustment-detail', standIn('StockAdjustmentDetailScreen', withId)),
+  page(
+    '/inventory/adjustments/:id',
+    'inventory-adjustment-detail',
+    lazyScreen(stockDetails, 'StockAdjustmentDetailScreen', withId),
+  ),
   dialog('/inventory/transfers/new', 'inventory-transfer-create', standIn('StockTransferFormScreen')),
-  page('/inventory/transfers/:id', 'inventory-transfer-detail', standIn('StockTransferDetailScreen', withId)),
+  page(
+    '/inventory/transfers/:id',
+    'inventory-transfer-detail',
+    lazyScreen(stockDetails, 'StockTransferDetailScreen', withId),
+  ),
   dialog('/inventory/counts/new', 'inventory-count-create', standIn('StockCountFormScreen')),
-  page('/inventory/counts/:id', 'inventory-count-detail', standIn('StockCountDetailScreen', withId)),
+  page('/inventory/counts/:id', 'inventory-count-detail', lazyScreen(stockDetails, 'StockCountDetailScreen', withId)),
   page('/master-data/categories', 'categories', lazyScreen(masterData, 'CategoriesScreen')),
   page('/master-data/brands', 'brands', lazyScreen(masterData, 'BrandsScreen')),
   page('/master-data/manufacturers', 'manufacturers', lazyScreen(masterData, 'ManufacturersScreen')),

@@ -30,5 +30,14 @@ export {
   StockTransferListItem,
 } from './domain/stock';
 
-// The stock overview, in a chunk of its own, fetched on first use.
+export {
+  openingStockPath,
+  stockAdjustmentPath,
+  stockCountPath,
+  stockTransferPath,
+} from './presentation/inventory_routes';
+
+// Screens, each in a chunk of its own, fetched on first use.
 export const loadInventoryScreen = () => import('./presentation/inventory_screen');
+export const loadInventoryOperationsScreen = () => import('./presentation/inventory_operations_screen');
+export const loadStockDocumentDetailScreens = () => import('./presentation/stock_document_detail_screens');

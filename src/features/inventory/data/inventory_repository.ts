@@ -283,6 +283,12 @@ export const inventoryKeys = {
   lowStock: (scope: QueryScope) => scopedKey(scope, 'inventory', 'stock', 'low'),
   positions: (scope: QueryScope) => scopedKey(scope, 'inventory', 'stock', 'all'),
   movements: (scope: QueryScope) => scopedKey(scope, 'inventory', 'movements'),
+  // Outside `all`: the stock documents' screens reload only when the user asks.
+  /** A list of stock documents ("opening", "adjustments", "transfers", "counts", "expiry"). */
+  documents: (scope: QueryScope, kind: string) => scopedKey(scope, 'stock-documents', kind),
+  document: (scope: QueryScope, kind: string, id: string) => scopedKey(scope, 'stock-documents', kind, id),
+  /** A pick list of one stock form: each form keeps its own. */
+  formList: (scope: QueryScope, form: string, list: string) => scopedKey(scope, 'stock-forms', form, list),
 };
 
 /** The positions the server reports as low on stock. */
