@@ -111,7 +111,6 @@ function extraText(extra: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-
 /** The error page, for any location that no route matches. Not reachable by name. */
 export const notFoundRoute: RouteDef = {
   path: '',
