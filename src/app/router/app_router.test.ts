@@ -1,11 +1,23 @@
 import { createStore } from 'jotai';
 
-import { selectedBranchIdProvider } from '../../core/providers';
+import type { CompanyConfig } from '../../core/company/company_config';
+import { companyConfigProvider, selectedBranchIdProvider } from '../../core/providers';
 import { createRouterProvider, launchAddress } from './app_router';
 
 describe('routerProvider', () => {
+  const company: CompanyConfig = {
+    code: 'DEMO',
+    name: 'Demo',
+    baseUrl: 'https://demo.test/api/v1',
+    version: 'v1',
+    logoUrl: null,
+    primaryColor: null,
+    secondaryColor: null,
+  };
+
   function setUp(launchedAt: string, branchId: string | null) {
     const store = createStore();
+    store.set(companyConfigProvider, company);
     store.set(selectedBranchIdProvider, branchId);
     const routerProvider = createRouterProvider(() => launchAddress(launchedAt));
     return { store, routerProvider };
@@ -72,6 +84,23 @@ describe('routerProvider', () => {
     const { store, routerProvider } = setUp('/', 'b1');
     const router = store.get(routerProvider);
     store.set(selectedBranchIdProvider, 'b1');
+    expect(store.get(routerProvider)).toBe(router);
+  });
+
+  it('rebuilds at "/splash" when the branch goes together with the tenant (the change of company)', () => {
+    const { store, routerProvider } = setUp('/', 'b1');
+    store.get(routerProvider).finishStart('/dashboard');
+    store.set(companyConfigProvider, null);
+    store.set(selectedBranchIdProvider, null);
+    expect(store.get(routerProvider).location).toBe('/splash');
+  });
+
+  it('keeps its router when only the tenant changes', () => {
+    const { store, routerProvider } = setUp('/', null);
+    const router = store.get(routerProvider);
+    store.set(companyConfigProvider, null);
+    expect(store.get(routerProvider)).toBe(router);
+    store.set(companyConfigProvider, { ...company, name: 'Demo again' });
     expect(store.get(routerProvider)).toBe(router);
   });
 });

@@ -32,7 +32,8 @@ const hasSystemBack = Capacitor.getPlatform() === 'android';
 /**
  * The router holder, rebuilt (a new Navigator, every tab's stack afresh) whenever the selected
  * branch changes: the first build opens "/splash", whose decision runs first at every launch
- * address; later ones "/dashboard" with a branch and "/login" without. The router it replaces is
+ * address; later ones "/splash" without a tenant (the change of company), else "/dashboard" with a
+ * branch and "/login" without. The router it replaces is
  * disposed. The launch address waits until the start-up decision has led somewhere: into the
  * shell it opens instead of the dashboard, also when the decision's branch choice rebuilt the router.
  */
@@ -44,10 +45,17 @@ export function createRouterProvider(launch: () => string | null): Atom<Navigato
     pendingLaunch = null;
     return address;
   };
+  let builtFor: string | null = null;
   const provider = atom((get) => {
     const branchId = get(selectedBranchIdProvider);
+    const company = get(companyConfigProvider);
+    // The tenant is read, not followed: setting one (the company set-up, the splash's fresh copy)
+    // rebuilds nothing; only a change of branch does.
+    if (current !== null && branchId === builtFor) return current;
+    builtFor = branchId;
     let initial = '/splash';
     if (current === null) pendingLaunch = launch();
+    else if (company === null) initial = '/splash';
     else if (branchId === null) initial = '/login';
     else initial = '/dashboard';
     current?.dispose();

@@ -5,16 +5,20 @@ import { failureMessage } from '../../../core/errors/failure';
 import { AppMoney } from '../../../core/money';
 import { webViewProvider, type WebView } from '../../../core/platform/web_view';
 import { sessionEndProvider } from '../../../core/api/session_end';
-import { apiClientProvider, selectedBranchIdProvider } from '../../../core/providers';
+import type { CompanyConfig } from '../../../core/company/company_config';
+import { apiClientProvider, companyConfigProvider, selectedBranchIdProvider } from '../../../core/providers';
 import { queryScopeProvider } from '../../../core/query/query_scope';
 import { AppStorage } from '../../../core/storage/app_storage';
 import { fakeTransport, type FakeAnswer } from '../../../test/fake_transport';
 import { testStore } from '../../../test/test_store';
+import { atom } from 'jotai';
+
 import {
   AuthController,
   authControllerProvider,
   endSessionOnRefusal,
   signedInUser,
+  signedInUserProvider,
   type AuthState,
 } from './auth_controller';
 
@@ -242,6 +246,89 @@ describe('AuthController', () => {
       await controller.logout();
 
       expect(navigation.go).toHaveBeenCalledWith('/login');
+    });
+  });
+
+  describe('changeCompany', () => {
+    const company: CompanyConfig = {
+      code: 'DEMO',
+      name: 'Demo',
+      baseUrl: 'https://shop.test/api/v1',
+      version: 'v1',
+      logoUrl: null,
+      primaryColor: null,
+      secondaryColor: null,
+    };
+
+    async function signedIn() {
+      const fixture = setup({
+        answers: { 'POST /auth/login/': signInAnswer(userJson([usd], 'b1')) },
+        storedBranch: 'b1',
+      });
+      await fixture.storage.saveCompanyConfig(company);
+      await fixture.storage.setOnboardingComplete();
+      fixture.store.set(companyConfigProvider, company);
+      await fixture.controller.login('owner@shop.test', 'secret');
+      await vi.waitFor(() => {
+        expect(fixture.store.get(selectedBranchIdProvider)).toBe('b1');
+      });
+      return fixture;
+    }
+
+    it('wipes the session and the tenant from the device and keeps the onboarding flag', async () => {
+      const { storage, controller, clearCookies } = await signedIn();
+
+      await controller.changeCompany();
+
+      expect(await storage.accessToken()).toBeNull();
+      expect(await storage.refreshToken()).toBeNull();
+      expect(clearCookies).toHaveBeenCalledTimes(1);
+      expect(storage.companyConfig).toBeNull();
+      expect(storage.selectedBranchId).toBeNull();
+      expect(storage.onboardingComplete).toBe(true);
+    });
+
+    it('clears the tenant, the branch and the user in one step, which rebuilds the router by itself', async () => {
+      const { store, controller, navigation } = await signedIn();
+      const cleared = atom((get) => [
+        get(companyConfigProvider) === null,
+        get(selectedBranchIdProvider) === null,
+        get(signedInUserProvider) === null,
+      ]);
+      const seen: boolean[][] = [];
+      store.sub(cleared, () => {
+        seen.push(store.get(cleared));
+      });
+
+      await controller.changeCompany();
+
+      expect(seen).toEqual([[true, true, true]]);
+      expect(store.get(queryScopeProvider)).toEqual({ company: null, branch: null, user: null });
+      expect(navigation.go).not.toHaveBeenCalled();
+    });
+
+    it('goes to the start-up decision itself when no branch was selected', async () => {
+      const { store, storage, controller, navigation } = setup({ secure: { access_token: 'a1' } });
+      await storage.saveCompanyConfig(company);
+      store.set(companyConfigProvider, company);
+
+      await controller.changeCompany();
+
+      expect(store.get(companyConfigProvider)).toBeNull();
+      expect(navigation.go).toHaveBeenCalledWith('/splash');
+    });
+
+    it('stops at a store write that fails, leaving the holders as they were', async () => {
+      const { store, storage, controller } = await signedIn();
+      vi.spyOn(storage, 'clearCompanyConfig').mockRejectedValue(new Error('disk full'));
+
+      await expect(controller.changeCompany()).rejects.toThrow('disk full');
+
+      expect(await storage.accessToken()).toBeNull();
+      expect(storage.selectedBranchId).toBe('b1');
+      expect(store.get(companyConfigProvider)).toEqual(company);
+      expect(store.get(selectedBranchIdProvider)).toBe('b1');
+      expect(store.get(signedInUserProvider)).not.toBeNull();
     });
   });
 

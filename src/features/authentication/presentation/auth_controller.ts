@@ -11,7 +11,8 @@ import {
 } from '../../../core/errors/failure';
 import { AppMoney } from '../../../core/money';
 import { webViewProvider } from '../../../core/platform/web_view';
-import { selectedBranchIdProvider, storageProvider } from '../../../core/providers';
+import type { WriteOutcome } from '../../../core/api/write_outcome';
+import { companyConfigProvider, selectedBranchIdProvider, storageProvider } from '../../../core/providers';
 import { scopeUserProvider } from '../../../core/query/query_scope';
 import { useNavigation, type Navigation } from '../../../app/router/navigation';
 import { authRepositoryProvider } from '../data/auth_repository';
@@ -130,6 +131,16 @@ export const signedInUserProvider = atom((get) => {
 });
 signedInUserProvider.debugLabel = 'signedInUserProvider';
 
+/**
+ * Forgets the tenant, the branch and the user in one write: nothing that watches them (the API
+ * client, the router, the query scope) ever sees one of them without the others.
+ */
+const leaveCompanyProvider = atom(null, (_get, set) => {
+  set(companyConfigProvider, null);
+  set(selectedBranchIdProvider, null);
+  setState(set, { status: 'data', user: null });
+});
+
 /** Browser-test builds only (the router's test hooks): shows a user as signed in without a sign-in. */
 export const testSignedInUserProvider = atom(null, (_get, set, user: AdminUser | null) => {
   setState(set, { status: 'data', user });
@@ -185,6 +196,24 @@ export class AuthController {
   }
 
   /**
+   * Moves the device to another company: the tokens, the web pages' cookies, the stored tenant and
+   * branch are wiped, then the holders are cleared at once, and the start-up decision leads to the
+   * company set-up. "onboarding_complete" stays. A failed store write stops it at that step.
+   */
+  async changeCompany(): Promise<void> {
+    const { get, set } = this.holders;
+    await get(authRepositoryProvider).logout();
+    await get(webViewProvider).clearCookies();
+    const storage = get(storageProvider);
+    await storage.clearCompanyConfig();
+    await storage.setSelectedBranchId(null);
+    const hadBranch = get(selectedBranchIdProvider) !== null;
+    // With a branch, clearing it rebuilds the router, which starts at "/splash" without a tenant.
+    set(leaveCompanyProvider);
+    if (!hadBranch) this.navigation.go('/splash');
+  }
+
+  /**
    * The server refused a token refresh (the client has wiped both tokens): a signed-in user's state
    * ends and the sign-in page shows why. The stored branch stays, so signing in again returns there.
    */
@@ -200,7 +229,7 @@ export class AuthController {
    * A failure reaches the caller and leaves the state as it was. A saved profile whose answer does
    * not read is read again from "/auth/me/"; if that fails too, the user shown stays as it was.
    */
-  async updateProfile(name: string, nameBn: string, phone: string): Promise<void> {
+  async updateProfile(name: string, nameBn: string, phone: string): Promise<WriteOutcome<AdminUser>> {
     const { get, set } = this.holders;
     const repository = get(authRepositoryProvider);
     const outcome = await repository.updateProfile(name, nameBn, phone);
@@ -208,6 +237,7 @@ export class AuthController {
     // Reading the user selected the default branch's currency; the selected branch's is wanted.
     AppMoney.selectBranch(get(selectedBranchIdProvider));
     if (user !== null) setState(set, { status: 'data', user });
+    return outcome;
   }
 }
 
