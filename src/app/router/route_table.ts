@@ -28,7 +28,9 @@ import {
   loadPurchasingCenterScreen,
 } from '../../features/purchasing';
 import { loadBarcodeScannerScreen } from '../../features/scanner';
-import { loadShopStatusScreen } from '../../features/shop';
+import { loadProfileScreens } from '../../features/profile';
+import { loadBusinessSettingsScreen, loadSettingsScreen } from '../../features/settings';
+import { loadShopsScreen, loadShopStatusScreen } from '../../features/shop';
 import { SplashScreen } from '../../features/splash';
 import { WebPageScreen } from '../../features/webview';
 import type { RouteBuildArgs, RouteDef } from './navigation';
@@ -215,7 +217,7 @@ export const topRoutes = [
   page('/expenses', 'expenses-list', standIn('ExpensesListScreen'), [
     dialog('new', 'expense-create', standIn('ExpenseFormScreen')),
   ]),
-  page('/shops', 'shops', standIn('ShopsScreen')),
+  page('/shops', 'shops', lazyScreen(loadShopsScreen, 'ShopsScreen')),
   page('/shop-status', 'shop-status', lazyScreen(loadShopStatusScreen, 'ShopStatusScreen')),
   page(
     '/inventory',
@@ -284,7 +286,11 @@ export const topRoutes = [
   page('/places/storage-locations', 'storage-locations', lazyScreen(storageLocations, 'StorageLocationsScreen')),
   page('/reports/income', 'income-report', standIn('IncomeReportScreen')),
   page('/reports/financial', 'financial-reports', standIn('FinancialReportsScreen')),
-  page('/administration/business-settings', 'business-settings', standIn('BusinessSettingsScreen')),
+  page(
+    '/administration/business-settings',
+    'business-settings',
+    lazyScreen(loadBusinessSettingsScreen, 'BusinessSettingsScreen'),
+  ),
   page('/administration/staff', 'staff-list', standIn('StaffListScreen')),
   page('/administration/roles', 'roles-list', standIn('RolesListScreen')),
   // Both texts come with every navigation; a reload has neither, and shows the dashboard.
@@ -327,9 +333,9 @@ export const shellBranches = [
   page('/sales', 'sales-list', standIn('SalesListScreen'), [
     page(':id', 'sales-detail', standIn('SaleDetailScreen', withId)),
   ]),
-  page('/profile', 'profile', standIn('ProfileScreen'), [
-    page('settings', 'settings', standIn('SettingsScreen')),
-    page('edit', 'profile-edit', standIn('EditProfileScreen')),
+  page('/profile', 'profile', lazyScreen(loadProfileScreens, 'ProfileScreen'), [
+    page('settings', 'settings', lazyScreen(loadSettingsScreen, 'SettingsScreen')),
+    page('edit', 'profile-edit', lazyScreen(loadProfileScreens, 'EditProfileScreen')),
   ]),
 ] as const;
 

@@ -5,4 +5,5 @@ export { DayEndCloseRow, ShopSessionStatus, ShopStatus } from './domain/shop_sta
 export { closedMessage, shopCardTexts, shopDayState, type ShopDayState } from './domain/shop_day_texts';
 export { useShopDayActions, type ShopDayActions } from './presentation/shop_day_actions';
 export const loadShopStatusScreen = () => import('./presentation/shop_status_screen');
+export const loadShopsScreen = () => import('./presentation/shops_screen');
 export { switchBranch } from './switch_branch';
