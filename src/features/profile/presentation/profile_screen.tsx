@@ -73,7 +73,7 @@ export function ProfileScreen() {
           leading={<IonMenuButton autoHide={false} />}
           title="Profile"
           actions={
-            <IonButton aria-label="Settings" onClick={open('settings')}>
+            <IonButton fill="clear" aria-label="Settings" onClick={open('settings')}>
               <IonIcon slot="icon-only" icon={settingsOutline} aria-hidden="true" />
             </IonButton>
           }

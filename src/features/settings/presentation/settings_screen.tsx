@@ -38,17 +38,19 @@ export function SettingsScreen() {
       <IonContent>
         <div className="nv-settings__list">
           <SettingsSection title="Appearance">
-            <IonToggle
-              className="nv-settings__row nv-settings__switch"
-              justify="space-between"
-              checked={themeMode === 'dark'}
-              onIonChange={(event) => {
-                // Never the platform's mode: the switch says exactly what is shown.
-                setThemeMode(event.detail.checked ? 'dark' : 'light');
-              }}
-            >
-              <RowTexts icon={moonOutline} title="Dark mode" subtitle="Use a dark appearance across the app" />
-            </IonToggle>
+            <div className="nv-settings__switch-row">
+              <IonToggle
+                className="nv-settings__switch"
+                justify="space-between"
+                checked={themeMode === 'dark'}
+                onIonChange={(event) => {
+                  // Never the platform's mode: the switch says exactly what is shown.
+                  setThemeMode(event.detail.checked ? 'dark' : 'light');
+                }}
+              >
+                <RowTexts icon={moonOutline} title="Dark mode" subtitle="Use a dark appearance across the app" />
+              </IonToggle>
+            </div>
             <InfoRow icon={languageOutline} title="Language" subtitle="English (US)" />
           </SettingsSection>
           <SettingsSection title="Account">
