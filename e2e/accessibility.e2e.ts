@@ -1,6 +1,7 @@
 // axe-core over every screen that stands, in both themes: the start-up screens, the shell with its
 // sidebar and sign-out dialog, the catalogue, the barcode tool, the scanner's manual entry, the
-// master-data lists with their sheets, the web page and a placeholder.
+// master-data lists with their sheets, the web page, a placeholder, and the point-of-sale screens that
+// the whole sales in pos_checkout.e2e.ts do not pass.
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe.ts';
@@ -213,4 +214,48 @@ test.describe('accessibility of the master-data lists', () => {
       await expectAccessible(page);
     });
   }
+});
+
+test.describe('accessibility of the point of sale', () => {
+  test('the scan page, the customer picker with its new-customer sheet, and the empty held carts', async ({
+    page,
+    demo,
+  }) => {
+    await signInOwner(page, demo);
+    await page.getByRole('button', { name: 'Point of sale' }).click();
+    await expect(page.locator('.nv-pos-product:visible').first()).toBeVisible();
+    await page.locator('.nv-pos-counter:visible').getByRole('button', { name: 'Scan barcode' }).click();
+    await expect(page.locator('.nv-stack-page[data-route="pos-scan"]')).toBeVisible();
+    await settle(page);
+    await expectAccessible(page, { exclude: ['video'] });
+
+    await push(page, '/pos/customer');
+    await expect(page.getByText('Abdul Karim', { exact: true })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page);
+    await page.getByText('New', { exact: true }).click();
+    await expect(page.locator('ion-modal').getByText('Create & select', { exact: true })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+
+    await push(page, '/pos/held');
+    await expect(page.getByText('No held carts', { exact: true })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page);
+  });
+
+  test('the payment methods and a sale document that failed to load', async ({ page, demo }) => {
+    await signInOwner(page, demo);
+    await demo.fail({ path: '/api/v1/pos/payment-methods/', status: 500, body: { detail: 'Down.' } });
+    await push(page, '/pos/payment');
+    await expect(page.getByText('Could not load payment methods', { exact: true })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page);
+
+    await push(page, '/pos/document', { path: 'https://elsewhere.test/receipt/', title: 'Receipt' });
+    await expect(page.getByText('Could not load receipt', { exact: true })).toBeVisible();
+    await settle(page);
+    await expectAccessible(page);
+  });
 });

@@ -34,6 +34,8 @@ export type DemoControl = {
   fail(rule: FailRule): Promise<void>;
   delay(rule: DelayRule): Promise<void>;
   drop(rule: RuleTarget): Promise<void>;
+  /** The next calls do their work (a sale is booked), then the connection drops before the answer. */
+  dropAnswer(rule: RuleTarget): Promise<void>;
   /** Expires the tenant's access tokens (and its refresh tokens too with `refresh`). */
   expireTokens(options?: { readonly refresh?: boolean }): Promise<void>;
   /** Sets the access-token lifetime of tokens the tenant is issued from now on. */
@@ -107,6 +109,9 @@ function demoControl(): DemoControl {
     },
     async drop(rule) {
       await control('POST', 'drop', { ...rule, company: await company() });
+    },
+    async dropAnswer(rule) {
+      await control('POST', 'drop-answer', { ...rule, company: await company() });
     },
     async expireTokens(options = {}) {
       await control('POST', 'expire-tokens', { ...options, company: await company() });

@@ -4,8 +4,8 @@
 // and screenshots of the counter and the cart in both themes.
 import type { Locator, Page } from '@playwright/test';
 
-import { e2eApiOrigin } from '../scripts/e2e_settings.ts';
 import { demoAccounts, type DemoControl, expect, shot, test } from './fixtures.ts';
+import { addByName, card, counter, find, openCounter, ownerApi, searchField } from './pos_steps.ts';
 import { bogura, showTheme, signInOwner } from './sign_in_steps.ts';
 
 const catalogPath = '/api/v1/pos/catalog/';
@@ -21,65 +21,8 @@ async function catalogLoads(demo: DemoControl) {
   return (await demo.requests(catalogPath)).filter((request) => request.method === 'GET');
 }
 
-function counter(page: Page): Locator {
-  return page.locator('.nv-pos-counter:visible');
-}
-
-function card(page: Page, name: string): Locator {
-  return page.locator('.nv-pos-product:visible', { hasText: name });
-}
-
 function modeSegment(page: Page, label: string): Locator {
   return counter(page).locator('ion-segment-button', { hasText: label });
-}
-
-function searchField(page: Page): Locator {
-  return counter(page).getByLabel('Search or scan barcode');
-}
-
-/** Signs the owner in and opens the counter with the shell's centre button. */
-async function openCounter(page: Page, demo: DemoControl): Promise<void> {
-  await signInOwner(page, demo);
-  await page.getByRole('button', { name: 'Point of sale' }).click();
-  await expect(counter(page).getByText('New sale')).toBeVisible();
-  await expect(page.locator('.nv-pos-product:visible').first()).toBeVisible();
-}
-
-/** Searches the counter for a product by its name and gives its one card. */
-async function find(page: Page, name: string): Promise<Locator> {
-  await searchField(page).fill(name);
-  const found = card(page, name);
-  await expect(found).toHaveCount(1);
-  return found;
-}
-
-/** Finds a product by its name and adds one unit; the search is cleared again afterwards. */
-async function addByName(page: Page, name: string, times = 1): Promise<void> {
-  const found = await find(page, name);
-  for (let count = 0; count < times; count += 1) await found.click();
-}
-
-/** Sets a product's shelf price through the catalogue API, as the products tab would. */
-async function setRetailPrice(demo: DemoControl, sku: string, price: string): Promise<void> {
-  const company = await demo.company();
-  const headers = { 'X-Company-Code': company, 'Content-Type': 'application/json' };
-  const login = await fetch(`${e2eApiOrigin}/api/v1/auth/login/`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(demoAccounts.owner),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const auth = { ...headers, Authorization: `Bearer ${access}` };
-  const listing = await fetch(`${e2eApiOrigin}/api/v1/products/?search=${sku}`, { headers: auth });
-  const { results } = (await listing.json()) as { results: { id: string; sku: string }[] };
-  const product = results.find((row) => row.sku === sku);
-  if (product === undefined) throw new Error(`no product ${sku}`);
-  const patched = await fetch(`${e2eApiOrigin}/api/v1/products/${product.id}/`, {
-    method: 'PATCH',
-    headers: auth,
-    body: JSON.stringify({ set_retail_price: price }),
-  });
-  expect(patched.status).toBe(200);
 }
 
 /** Picks `entry` in the open filter sheet, found by its search field. */
@@ -210,8 +153,9 @@ test.describe('the sale counter', () => {
 test.describe('the cart', () => {
   test('shows the totals row by row, clears keeping the mode, and holds under a name', async ({ page, demo }) => {
     // Two at 100.00 with 10 % added on top, one at 55.50 with 5 % included.
-    await setRetailPrice(demo, 'SHI-SOAP-100', '100');
-    await setRetailPrice(demo, 'KAR-GT-100', '55.50');
+    const api = await ownerApi(demo);
+    await api.setRetailPrice('SHI-SOAP-100', '100');
+    await api.setRetailPrice('KAR-GT-100', '55.50');
     await openCounter(page, demo);
     await addByName(page, soap, 2);
     await addByName(page, tea);

@@ -1,70 +1,11 @@
 // The screens after the cart: held carts, the customer picker, the payment screen and the sale's
 // documents, against the demo API. Pages are opened through the router's test hook.
-import { randomUUID } from 'node:crypto';
-
-import type { Page } from '@playwright/test';
-
-import { e2eApiOrigin } from '../scripts/e2e_settings.ts';
-import { demoAccounts, expect, shot, test, type DemoControl } from './fixtures.ts';
-import { bogura, openSignedIn, showTheme } from './sign_in_steps.ts';
-
-type RouterHooks = { push(location: string, extra?: unknown): void };
-type HookWindow = { __nordavixRouter?: RouterHooks; receiptScriptRan?: boolean };
-
-async function push(page: Page, location: string, extra?: unknown): Promise<void> {
-  await page.waitForFunction(() => (window as HookWindow).__nordavixRouter !== undefined);
-  await page.evaluate(([to, with_]) => (window as HookWindow).__nordavixRouter?.push(to, with_), [
-    location,
-    extra,
-  ] as const);
-}
+import { expect, shot, test } from './fixtures.ts';
+import { ownerApi, push } from './pos_steps.ts';
+import { showTheme, openSignedIn } from './sign_in_steps.ts';
 
 type Json = Record<string, unknown>;
-
-/** The demo API as the owner, outside the app: to hold carts and book a sale for the screens. */
-async function ownerApi(demo: DemoControl) {
-  const company = await demo.company();
-  const headers = { 'X-Company-Code': company, 'Content-Type': 'application/json' };
-  const login = await fetch(`${e2eApiOrigin}/api/v1/auth/login/`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(demoAccounts.owner),
-  });
-  const token = String(((await login.json()) as Json)['access']);
-  const call = async (path: string, body?: unknown): Promise<Json> => {
-    const answer = await fetch(`${e2eApiOrigin}/api/v1${path}?branch=${bogura}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { ...headers, Authorization: `Bearer ${token}` },
-      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-    });
-    return (await answer.json()) as Json;
-  };
-  const catalog = (await call('/pos/catalog/'))['products'] as Json[];
-  const soap = catalog.find((row) => row['sku'] === 'SHI-SOAP-100');
-  const sale = (name: string | null, payments: readonly Json[], customerId?: string) => ({
-    idempotency_key: randomUUID(),
-    ...(customerId === undefined ? {} : { customer_id: customerId }),
-    price_mode: 'wholesale',
-    lines: [
-      {
-        product_id: soap?.['id'],
-        unit_id: soap?.['sales_unit_id'],
-        quantity: '2.0',
-        unit_price: '40.00',
-        discount_amount: '0.00',
-        price_override_reason: '',
-      },
-    ],
-    invoice_discount_type: 'fixed',
-    invoice_discount_value: '0.0',
-    delivery_charge: '5.0',
-    notes: 'Ring first',
-    delivery_information: '',
-    payments,
-    ...(name === null ? {} : { held_name: name }),
-  });
-  return { call, sale };
-}
+type HookWindow = { receiptScriptRan?: boolean };
 
 test.describe('held carts', () => {
   test('lists held carts, restores one, asks before replacing a cart, and cancels another', async ({ page, demo }) => {

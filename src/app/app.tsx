@@ -17,6 +17,7 @@ import '@fontsource/noto-sans-bengali/bengali-400.css';
 import '@fontsource/noto-sans-bengali/bengali-700.css';
 import './theme/theme.css';
 
+import { AppNoteHost } from '../shared/widgets/app_note';
 import { trackFocusModality } from '../shared/widgets/focus_modality';
 import { installOverlayAccessibility } from '../shared/widgets/overlay_accessibility';
 import { AppRouterView } from './router/app_router';
@@ -34,6 +35,7 @@ export function NordavixApp() {
     <IonApp>
       <title>Nordavix</title>
       <AppRouterView />
+      <AppNoteHost />
     </IonApp>
   );
 }

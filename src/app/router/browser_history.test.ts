@@ -114,6 +114,22 @@ describe('BrowserHistory', () => {
     expect(top?.extra).toEqual({ path: '/pos/receipt/7/', title: 'Receipt' });
   });
 
+  it('leaves a held page shown on Back, its entry on top again, and lets Back through once released', () => {
+    const { navigator, pressBack, paths, current } = setUp('/pos');
+    void navigator.push('/pos/payment');
+    const release = navigator.holdBack(visibleTop(navigator.state)?.key ?? '');
+    expect(pressBack()).toBe(true);
+    expect(navigator.location).toBe('/pos/payment');
+    expect(paths()[current()]).toBe('/pos/payment');
+    expect(pressBack()).toBe(true);
+    expect(navigator.location).toBe('/pos/payment');
+
+    release();
+    expect(pressBack()).toBe(true);
+    expect(navigator.location).toBe('/pos');
+    expect(paths()[current()]).toBe('/pos');
+  });
+
   it('keeps the launch address in the address bar while the splash decides', () => {
     const { paths, current } = setUp('/splash');
     expect(paths()[current()]).toBe('/splash');

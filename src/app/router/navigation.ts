@@ -1,6 +1,6 @@
 // The navigation hooks and types of screens: a leaf module that imports no screen, so screens can
 // import it without a cycle through the route table that builds them.
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 // Type-only: erased at build time, so this module still loads before the table.
 import type { RouteName } from './route_table';
@@ -72,6 +72,8 @@ export type RouterInstance = Omit<Navigation, 'pop'> & {
   pop(result?: unknown): void;
   /** Pops the page `key` only while it is the one shown. */
   popPage(key: string, result?: unknown): void;
+  /** Keeps back from closing the page `key` until the returned release is called. */
+  holdBack(key: string): () => void;
   /** Whether the platform has a back key of its own (Android); else pushed pages show a back arrow. */
   readonly hasSystemBack: boolean;
 };
@@ -158,4 +160,14 @@ export function useRouteArgs(): RouteArgs {
     }),
     [entry, canPop, hasSystemBack],
   );
+}
+
+/** While `held`, neither the system back nor the browser's Back closes the calling page. */
+export function useHoldBack(held: boolean): void {
+  const navigator = useContext(NavigatorContext);
+  const pageKey = useContext(PageContext)?.entry.key ?? null;
+  useEffect(() => {
+    if (!held || navigator === null || pageKey === null) return undefined;
+    return navigator.holdBack(pageKey);
+  }, [held, navigator, pageKey]);
 }

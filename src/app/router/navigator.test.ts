@@ -451,6 +451,28 @@ describe('Navigator', () => {
     expect(addressBar.locations).toEqual(['/dashboard']);
   });
 
+  it('keeps a held page at the system back until the last hold lets go, and still closes it in the app', () => {
+    const navigator = new Navigator('/pos');
+    void navigator.push('/pos/payment');
+    const payment = visibleTop(navigator.state)?.key ?? '';
+    const releaseFirst = navigator.holdBack(payment);
+    const releaseSecond = navigator.holdBack(payment);
+    expect(navigator.back()).toBe('handled');
+    releaseFirst();
+    releaseFirst();
+    expect(navigator.back()).toBe('handled');
+    expect(navigator.location).toBe('/pos/payment');
+    releaseSecond();
+    expect(navigator.back()).toBe('handled');
+    expect(navigator.location).toBe('/pos');
+
+    void navigator.push('/pos/payment');
+    navigator.holdBack(visibleTop(navigator.state)?.key ?? '');
+    navigator.replaceNamed('pos-success', { extra: { sale: 1 } });
+    expect(navigator.back()).toBe('handled');
+    expect(navigator.location).toBe('/pos');
+  });
+
   it('reports an exit instead of emptying the stack', () => {
     const navigator = new Navigator('/dashboard');
     expect(navigator.back()).toBe('exit');

@@ -300,6 +300,8 @@ export class Navigator implements RouterInstance {
   private readonly pending = new Map<string, Settle>();
   private addressBar: AddressBar | null = null;
   private closedByBack: PageEntry | null = null;
+  /** Pages that the system back and the browser's Back leave where they are, for now. */
+  private readonly backHolds = new Map<string, number>();
   private disposed = false;
 
   constructor(initialLocation: string, options: NavigatorOptions = {}) {
@@ -379,6 +381,22 @@ export class Navigator implements RouterInstance {
     if (visibleTop(this.state)?.key === key) this.pop(result);
   }
 
+  /**
+   * Keeps the system back and the browser's Back from closing page `key` until the returned release
+   * is called (a page closed in the app still closes). Holds of one page add up.
+   */
+  holdBack(key: string): () => void {
+    this.backHolds.set(key, (this.backHolds.get(key) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.backHolds.get(key) ?? 1) - 1;
+      if (left > 0) this.backHolds.set(key, left);
+      else this.backHolds.delete(key);
+    };
+  }
+
   /** The system back action; 'exit' when nothing is left to go back to. */
   back(): 'exit' | 'handled' {
     return this.backWith(false);
@@ -425,6 +443,11 @@ export class Navigator implements RouterInstance {
 
   private backWith(fromHistory: boolean): 'exit' | 'handled' {
     const top = visibleTop(this.state);
+    if (top !== undefined && this.backHolds.has(top.key)) {
+      // The browser has stepped back already: its entry of the page shown goes back on top.
+      if (fromHistory) this.addressBar?.show(this.location, 'push', canGoBack(this.state));
+      return 'handled';
+    }
     const next = back(this.state);
     if (next === 'exit') {
       // The browser has moved already: the address bar shows the page again.

@@ -5,6 +5,7 @@ import type { Navigator } from './navigator';
 export type RouterE2EHooks = {
   readonly push: (location: string, extra?: unknown) => void;
   readonly pushNamed: (name: string) => void;
+  readonly go: (location: string) => void;
   /** Shows a user (a user record as the API sends it) as signed in, without signing in. */
   readonly setUser: (json: unknown) => void;
 };
@@ -25,6 +26,9 @@ export function installRouterE2EHooks(
   const hooks: RouterE2EHooks = {
     push: (location, extra) => void navigator.push(location, extra),
     pushNamed: (name) => void navigator.pushNamed(routeName(name)),
+    go: (location) => {
+      navigator.go(location);
+    },
     setUser: (json) => {
       setUser(AdminUser.fromJson(json));
     },

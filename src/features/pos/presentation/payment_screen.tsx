@@ -16,11 +16,12 @@ import { useRef, useState } from 'react';
 
 import { bareMoneyText } from '../../../core/money';
 import { twoDecimalText } from '../../../core/number_text';
-import { useNavigation, useRouteArgs } from '../../../app/router/navigation';
+import { useHoldBack, useNavigation, useRouteArgs } from '../../../app/router/navigation';
 import { TextField, useConfirmAction } from '../../../shared/forms';
 import { QueryStates } from '../../../shared/lists';
 import { useIsShown } from '../../../shared/utils/use_is_shown';
 import { AppButton } from '../../../shared/widgets/app_widgets';
+import { useAppNote } from '../../../shared/widgets/app_note';
 import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { paymentMethodsProvider } from '../data/pos_queries';
 import { posRepositoryProvider } from '../data/pos_repository';
@@ -37,7 +38,6 @@ import {
 } from '../domain/payment';
 import type { PosPaymentMethod } from '../domain/pos_models';
 import { fieldNumber } from '../domain/pos_texts';
-import { useBlockedBack } from './blocked_back';
 import { completedLaterText, runCheckout } from './checkout_runner';
 import { posCartProvider, posCartTotalsProvider, usePosCartController } from './pos_cart_controller';
 
@@ -121,6 +121,7 @@ export function PaymentScreen() {
   const { showsBackArrow } = useRouteArgs();
   const confirmAction = useConfirmAction();
   const snackBar = useSnackBar();
+  const appNote = useAppNote();
   const isShown = useIsShown();
   const [entries, setEntries] = useState<readonly PaymentEntry[]>([]);
   const [texts, setTexts] = useState<ReadonlyMap<string, MethodTexts>>(new Map());
@@ -129,7 +130,7 @@ export function PaymentScreen() {
   const running = useRef(false);
   const [prefilled, setPrefilled] = useState(false);
   // While the sale is on its way, leaving could lose sight of whether it was booked.
-  useBlockedBack(submitting);
+  useHoldBack(submitting);
 
   // Once per visit, on the first drawing that has the methods: the first cash method pays it all.
   if (!prefilled && methods.data !== undefined) {
@@ -178,7 +179,8 @@ export function PaymentScreen() {
     running.current = false;
     if (outcome.kind === 'completed') {
       if (isShown()) navigation.replaceNamed('pos-success', { extra: outcome.result });
-      else snackBar.show(completedLaterText(outcome.result));
+      // This screen's own messages end with it; the note goes to whatever screen shows now.
+      else appNote(completedLaterText(outcome.result));
       return;
     }
     if (!isShown()) return;

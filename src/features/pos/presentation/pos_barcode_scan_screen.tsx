@@ -44,7 +44,7 @@ export function PosBarcodeScanScreen() {
                 navigation.pop();
               }}
             >
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>Scan barcode</IonTitle>
@@ -58,7 +58,7 @@ export function PosBarcodeScanScreen() {
                 void scanner.setTorch(next);
               }}
             >
-              <IonIcon slot="icon-only" icon={torchOn ? flash : flashOff} />
+              <IonIcon slot="icon-only" icon={torchOn ? flash : flashOff} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

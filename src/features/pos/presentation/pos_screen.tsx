@@ -129,7 +129,7 @@ export function PosScreen() {
                 void navigation.push('/pos/held');
               }}
             >
-              <IonIcon slot="icon-only" icon={pauseCircleOutline} />
+              <IonIcon slot="icon-only" icon={pauseCircleOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -149,7 +149,7 @@ export function PosScreen() {
                 void scanBarcode();
               }}
             >
-              <IonIcon slot="icon-only" icon={barcodeOutline} />
+              <IonIcon slot="icon-only" icon={barcodeOutline} aria-hidden="true" />
             </IonButton>
           </div>
           <div className="nv-pos-counter__filters">

@@ -2,10 +2,9 @@ import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, documentTextOutline, receiptOutline } from 'ionicons/icons';
 
 import { bareMoneyText } from '../../../core/money';
-import { useNavigation } from '../../../app/router/navigation';
+import { useHoldBack, useNavigation } from '../../../app/router/navigation';
 import { AppButton } from '../../../shared/widgets/app_widgets';
 import { SaleResult } from '../domain/pos_models';
-import { useBlockedBack } from './blocked_back';
 
 import './pos_sale.css';
 
@@ -22,7 +21,7 @@ function StatBox({ label, value }: { readonly label: string; readonly value: str
 export function SaleSuccessScreen({ extra }: { readonly extra: unknown }) {
   const navigation = useNavigation();
   // A completed sale is not undone by going back.
-  useBlockedBack(true);
+  useHoldBack(true);
   // The route opens this page only with a result.
   const result = SaleResult.fromExtra(extra);
   if (result === null) return null;
