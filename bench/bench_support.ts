@@ -243,3 +243,20 @@ export function frameLine(label: string, stats: FrameStats): string {
     `max ${stats.maxMs.toFixed(1)} ms, ${stats.longFrames} over 25 ms`
   );
 }
+
+/** The script time (CDP's ScriptDuration) and the wall time an action takes. */
+export async function scriptMs(page: Page, action: () => Promise<void>): Promise<{ scriptMs: number; wallMs: number }> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const scriptTime = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
+  };
+  const before = await scriptTime();
+  const started = performance.now();
+  await action();
+  const wallMs = performance.now() - started;
+  const after = await scriptTime();
+  await session.detach();
+  return { scriptMs: after - before, wallMs };
+}

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import type { DemoApi } from '../demo-api/server.ts';
 import type { StoredProduct } from '../demo-api/state/records.ts';
 import type { Batch } from '../demo-api/state/stock.ts';
-import { answerTiming, freshOwner, runBench } from './bench_support.ts';
+import { answerTiming, freshOwner, runBench, scriptMs } from './bench_support.ts';
 
 const productCount = 50_000;
 const latencyMs = 150;
@@ -121,22 +121,6 @@ async function drawnAfter(
   });
   const answer = await answerTiming(page, catalogPath);
   return { totalMs: drawn.drawn - drawn.start, clientMs: drawn.drawn - answer.end };
-}
-
-async function scriptMs(page: Page, action: () => Promise<void>): Promise<{ scriptMs: number; wallMs: number }> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Performance.enable');
-  const scriptTime = async () => {
-    const { metrics } = await session.send('Performance.getMetrics');
-    return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-  };
-  const before = await scriptTime();
-  const started = performance.now();
-  await action();
-  const wallMs = performance.now() - started;
-  const after = await scriptTime();
-  await session.detach();
-  return { scriptMs: after - before, wallMs };
 }
 
 await runBench('counter', async ({ api, signedInPage }) => {

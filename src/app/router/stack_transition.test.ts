@@ -91,6 +91,19 @@ describe('nextStackView', () => {
     expect(mounted(before, after)).toEqual({ shown, motion });
   });
 
+  it.each([
+    ['a pop', [page('a'), page('b')], [page('a')], ['b']],
+    ['a replacement', [page('a'), page('b')], [page('a'), page('c')], ['b']],
+    ['a push', [page('a')], [page('a'), page('b')], []],
+  ])('marks only the page that %s takes away as leaving', (_case, before, after, leaving) => {
+    const view = nextStackView(initialStackView(before), after, true);
+    expect(
+      renderedItems(view)
+        .filter((shown) => shown.leaving)
+        .map((shown) => shown.item.key),
+    ).toEqual(leaving);
+  });
+
   it('changes a stack nobody sees without motion, hiding what lies below the top', () => {
     expect(mounted([page('a')], [page('a'), page('b')], false)).toEqual({ shown: ['[a]', 'b'], motion: null });
   });

@@ -59,6 +59,8 @@ export function nextStackView<T extends StackItem>(
 export type RenderedItem<T extends StackItem> = {
   readonly item: T;
   readonly hidden: boolean;
+  /** Shown only while it animates away: no longer the screen that owns new messages. */
+  readonly leaving: boolean;
   readonly zIndex: number;
 };
 
@@ -73,12 +75,14 @@ export function renderedItems<T extends StackItem>(view: StackView<T>): readonly
   const rendered: RenderedItem<T>[] = view.items.map((item, index) => ({
     item,
     hidden: index < top && item.key !== under,
+    leaving: false,
     zIndex: 2 * index + 2,
   }));
   if (view.leaving !== null) {
     rendered.push({
       item: view.leaving.item,
       hidden: false,
+      leaving: true,
       zIndex: view.leaving.mode === 'pop' ? 2 * top + 3 : 2 * top + 1,
     });
   }

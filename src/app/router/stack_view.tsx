@@ -1,6 +1,7 @@
 import { createAnimation, mdTransitionAnimation, type Animation } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
+import { leavingPageClass } from '../../shared/widgets/snack_bar';
 import { initialStackView, nextStackView, renderedItems, type StackItem, type StackMotion } from './stack_transition';
 
 // jsdom has no Web Animations; there, and for stacks nobody sees, pages change without motion.
@@ -48,6 +49,11 @@ type StackViewProps<T extends StackItem> = {
   readonly renderItem: (item: T, canPop: boolean) => ReactNode;
 };
 
+function stackPageClass(hidden: boolean, leaving: boolean): string {
+  if (hidden) return 'nv-stack-page ion-page ion-page-hidden';
+  return leaving ? `nv-stack-page ion-page ${leavingPageClass}` : 'nv-stack-page ion-page';
+}
+
 /**
  * One navigation stack: Ionic's md page transition for pages, a bottom entry for dialogs. Every
  * page stays mounted (pages below the top are hidden), so each keeps its state.
@@ -76,14 +82,14 @@ export function StackView<T extends StackItem>({ items, animated, renderItem }: 
 
   return (
     <>
-      {renderedItems(view).map(({ item, hidden, zIndex }, index) => (
+      {renderedItems(view).map(({ item, hidden, leaving, zIndex }, index) => (
         <div
           key={item.key}
           ref={(element) => {
             if (element === null) pages.current.delete(item.key);
             else pages.current.set(item.key, element);
           }}
-          className={hidden ? 'nv-stack-page ion-page ion-page-hidden' : 'nv-stack-page ion-page'}
+          className={stackPageClass(hidden, leaving)}
           style={{ zIndex }}
           data-route={item.name}
           aria-hidden={hidden ? true : undefined}

@@ -1,7 +1,10 @@
 import { QueryClientProvider, queryOptions } from '@tanstack/react-query';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 
 import { createQueryClient } from '../../core/query/query_client';
+import { apiDate } from './api_date';
+import { DateField } from './date_field';
 import { PickerField } from './picker_field';
 
 type Warehouse = { readonly id: string; readonly name: string };
@@ -139,5 +142,136 @@ describe('PickerField', () => {
     const message = document.getElementById(box.getAttribute('aria-describedby') ?? '');
     expect(message?.textContent).toBe('Required');
     expect(box.closest('.nv-field--invalid')).not.toBeNull();
+  });
+});
+
+type Supplier = { readonly id: string; readonly name: string };
+
+const suppliers: readonly Supplier[] = [
+  { id: 's1', name: 'Acme Traders' },
+  { id: 's2', name: 'Bolt Supply' },
+  { id: 's3', name: 'Nordic Acme Ltd' },
+];
+
+function renderSuppliers(
+  items: readonly Supplier[],
+  {
+    value = null,
+    failureText = 'Could not load suppliers.',
+    label = 'Supplier',
+  }: { value?: Supplier | null; failureText?: string | null; label?: string } = {},
+  load: () => Promise<readonly Supplier[]> = () => Promise.resolve(items),
+) {
+  const onChosen = vi.fn<(item: Supplier | null) => void>();
+  render(
+    <QueryClientProvider client={createQueryClient({ holderRetries: false })}>
+      <PickerField
+        label={label}
+        holder={queryOptions<readonly Supplier[]>({ queryKey: ['scope', 'suppliers'], queryFn: load })}
+        value={value}
+        labelOf={(item) => item.name}
+        keyOf={(item) => item.id}
+        onChosen={onChosen}
+        failureText={failureText}
+      />
+    </QueryClientProvider>,
+  );
+  return onChosen;
+}
+
+const sheetRows = () => [...document.querySelectorAll('.nv-picker-sheet__row')].map((row) => row.textContent);
+const searchBox = () => screen.findByRole('textbox', { name: 'Search supplier' });
+
+describe('the picker sheet', () => {
+  it.each([
+    ['another case', 'ACME', ['Acme Traders', 'Nordic Acme Ltd']],
+    ['a leading space, kept', ' acme', ['Nordic Acme Ltd']],
+    ['no match, without a word', 'zinc', []],
+  ])('filters by %s as each key is typed', async (_case, typed, shown) => {
+    renderSuppliers(suppliers);
+    await userEvent.click(screen.getByRole('button', { name: /Supplier/ }));
+    await screen.findByRole('button', { name: 'Bolt Supply' });
+    await userEvent.type(await searchBox(), typed);
+    await waitFor(() => {
+      expect(sheetRows()).toEqual(shown);
+    });
+    expect(document.querySelector('.nv-picker-sheet__failure')).toBeNull();
+  });
+
+  it('opens over an empty list, shows no rows and no message, and a dismissal changes nothing', async () => {
+    const onChosen = renderSuppliers([]);
+    await waitFor(() => {
+      expect(screen.queryByLabelText('Loading Supplier')).toBeNull();
+    });
+    await userEvent.click(screen.getByRole('button', { name: /Supplier/ }));
+    expect((await searchBox()).getAttribute('placeholder')).toBe('Search supplier');
+    expect(sheetRows()).toEqual([]);
+    expect(document.querySelector('.nv-picker-sheet__failure')).toBeNull();
+    await document.querySelector('ion-modal')?.dismiss(undefined, 'gesture');
+    await waitFor(() => {
+      expect(screen.queryByRole('textbox', { name: 'Search supplier' })).toBeNull();
+    });
+    expect(onChosen).not.toHaveBeenCalled();
+  });
+
+  it('reports a re-pick of the chosen row again', async () => {
+    const chosen = suppliers[0] ?? null;
+    const onChosen = renderSuppliers(suppliers, { value: chosen });
+    await userEvent.click(screen.getByRole('button', { name: /Supplier/ }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Acme Traders' }));
+    await waitFor(() => {
+      expect(onChosen).toHaveBeenCalledExactlyOnceWith(chosen);
+    });
+  });
+
+  it('starts a reopened sheet with an empty search and the whole list', async () => {
+    renderSuppliers(suppliers);
+    await userEvent.click(screen.getByRole('button', { name: /Supplier/ }));
+    await screen.findByRole('button', { name: 'Bolt Supply' });
+    await userEvent.type(await searchBox(), 'bolt');
+    await waitFor(() => {
+      expect(sheetRows()).toEqual(['Bolt Supply']);
+    });
+    await document.querySelector('ion-modal')?.dismiss();
+    await waitFor(() => {
+      expect(screen.queryByRole('textbox', { name: 'Search supplier' })).toBeNull();
+    });
+    await userEvent.click(screen.getByRole('button', { name: /Supplier/ }));
+    await screen.findByRole('button', { name: 'Acme Traders' });
+    expect(((await searchBox()) as HTMLIonInputElement).value ?? '').toBe('');
+    expect(sheetRows()).toEqual(['Acme Traders', 'Bolt Supply', 'Nordic Acme Ltd']);
+  });
+
+  it.each([
+    ['Supplier', 'select supplier'],
+    ['Storage location (optional)', 'select storage location (optional)'],
+  ])('shows a field labelled %s with nothing chosen as its hint', (label, hint) => {
+    renderSuppliers(suppliers, { label });
+    const shown = document.querySelector('.nv-tap-field__value--hint');
+    expect(shown?.textContent).toBe(hint);
+  });
+
+  it('reads a failed optional list as an empty one, without a word', async () => {
+    renderSuppliers([], { failureText: null }, () => Promise.reject(new Error('offline')));
+    await waitFor(() => {
+      expect(screen.queryByLabelText('Loading Supplier')).toBeNull();
+    });
+    expect(screen.queryByRole('status')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: /Supplier/ }));
+    await searchBox();
+    expect(sheetRows()).toEqual([]);
+    expect(document.querySelector('.nv-picker-sheet__failure')).toBeNull();
+  });
+});
+
+describe('DateField', () => {
+  it.each([
+    [new Date(2025, 0, 5), '2025-01-05', false],
+    [null, 'Select date', true],
+  ])('shows %s as %s', (value, shown, isHint) => {
+    render(<DateField label="Order date" value={value} format={apiDate} onChange={() => undefined} />);
+    const text = document.querySelector('.nv-tap-field__value');
+    expect(text?.textContent).toBe(shown);
+    expect(text?.classList.contains('nv-tap-field__value--hint')).toBe(isHint);
   });
 });

@@ -24,8 +24,11 @@ export type PickerFieldProps<T, Raw = readonly T[]> = FieldFrame & {
   readonly keyOf: (item: T) => string;
   /** Called with the tapped row, or with null for the `noneLabel` row. */
   readonly onChosen: (item: T | null) => void;
-  /** Shown in the field while the list cannot be loaded: "Could not load suppliers.". */
-  readonly failureText: string;
+  /**
+   * Shown in the field while the list cannot be loaded: "Could not load suppliers."; null for an
+   * optional list whose failure reads as an empty one, without a word.
+   */
+  readonly failureText: string | null;
   /** A first row that clears the choice ("None"); without it a choice cannot be undone. */
   readonly noneLabel?: string;
   /** The field's text while nothing is chosen: "Select " and the label, in lower case, unless given. */
@@ -53,7 +56,8 @@ export function PickerField<T, Raw = readonly T[]>({
   const list = useQuery(holder);
   const [open, setOpen] = useState(false);
   const messageId = useId();
-  const message = error ?? (list.isError ? failureText : helper);
+  const failure = list.isError ? failureText : null;
+  const message = error ?? failure ?? helper;
   const hint = placeholder ?? `Select ${label}`.toLowerCase();
 
   return (
@@ -84,7 +88,7 @@ export function PickerField<T, Raw = readonly T[]>({
         <div
           id={messageId}
           className="nv-tap-field__message"
-          role={list.isError && (error === undefined || error === null) ? 'status' : undefined}
+          role={failure !== null && (error === undefined || error === null) ? 'status' : undefined}
         >
           {message}
         </div>
@@ -106,7 +110,7 @@ export function PickerField<T, Raw = readonly T[]>({
             title={label}
             items={list.data}
             isLoading={list.isFetching && list.data === undefined}
-            failure={list.isError && list.data === undefined ? failureText : null}
+            failure={list.data === undefined ? failure : null}
             labelOf={labelOf}
             keyOf={keyOf}
             noneLabel={noneLabel}

@@ -31,6 +31,9 @@ const durationMs = 4000;
 // Longer than any page's leave animation; a screen that does not close does not hold a message longer.
 const closeWaitMs = 1000;
 
+/** The class a navigation stack gives a page while it animates away; such a page owns no new message. */
+export const leavingPageClass = 'nv-stack-page--leaving';
+
 function isVisible(element: Element): boolean {
   // A hidden page of a stack, or one inside a tab shown as display: none, has no boxes.
   return element.isConnected && element.closest('.ion-page-hidden') === null && element.getClientRects().length > 0;
@@ -38,7 +41,9 @@ function isVisible(element: Element): boolean {
 
 /** The page on top: the last visible page in document order that holds no visible page itself. */
 export function topVisiblePage(): HTMLElement | null {
-  const pages = [...document.querySelectorAll<HTMLElement>('.ion-page')].filter(isVisible);
+  const pages = [...document.querySelectorAll<HTMLElement>('.ion-page')].filter(
+    (page) => isVisible(page) && page.closest(`.${leavingPageClass}`) === null,
+  );
   const leaves = pages.filter((page) => !pages.some((other) => other !== page && page.contains(other)));
   return leaves.at(-1) ?? null;
 }

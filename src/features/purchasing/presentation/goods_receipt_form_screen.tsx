@@ -161,7 +161,7 @@ export function GoodsReceiptFormScreen(props: GoodsReceiptFormProps) {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Close" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>New goods receipt</IonTitle>
@@ -348,7 +348,7 @@ function ReceiptLineCard({ index, line, manual, errors, onChange, onRemove }: Re
         onChosen={(location) => {
           onChange((current) => ({ ...current, location }));
         }}
-        fallback=""
+        fallback={null}
         error={errors['location_id'] ?? null}
       />
       <TextField label="Lot / batch number" {...field('lotNumber', 'lot_number')} />

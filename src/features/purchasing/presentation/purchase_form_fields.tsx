@@ -13,21 +13,27 @@ type HolderPickerProps<T> = {
   readonly value: T | null;
   readonly labelOf: (item: T) => string;
   readonly onChosen: (item: T) => void;
-  /** The form's sentence for a list that cannot be loaded: "Could not load suppliers.". */
-  readonly fallback: string;
+  /**
+   * The form's sentence for a list that cannot be loaded: "Could not load suppliers."; null for an
+   * optional list whose failure leaves the picker empty, without a word.
+   */
+  readonly fallback: string | null;
   readonly error?: string | null;
 };
 
-/** A pick-list field: a spinner while its list first loads, then the picker (a failed list is tried again on a tap). */
+/** A pick-list field: a spinner while its list first loads, a line saying why it failed, or the picker. */
 export function HolderPicker<T extends Option>({ holder, fallback, onChosen, ...field }: HolderPickerProps<T>) {
   const list = useQuery(holder);
+  if (list.isError && fallback !== null) {
+    return <p className="nv-purchase-form__failed">{failureMessage(list.error, fallback)}</p>;
+  }
   if (list.isPending && list.isFetching) return <FieldLoading label={`Loading ${field.label.toLowerCase()}`} />;
   return (
     <PickerField
       {...field}
       holder={holder}
       keyOf={(item) => item.id}
-      failureText={list.isError ? failureMessage(list.error, fallback) : fallback}
+      failureText={fallback}
       onChosen={(item) => {
         if (item !== null) onChosen(item);
       }}
@@ -46,7 +52,7 @@ export function LineHeader({ index, onRemove }: { index: number; onRemove: (() =
       <strong>{name}</strong>
       {onRemove === null ? null : (
         <IonButton fill="clear" color="danger" aria-label={`Remove ${name.toLowerCase()}`} onClick={onRemove}>
-          <IonIcon slot="icon-only" icon={trashOutline} />
+          <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
         </IonButton>
       )}
     </div>

@@ -140,7 +140,7 @@ export function PurchaseOrderFormScreen() {
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label="Close" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>New purchase order</IonTitle>
@@ -267,7 +267,7 @@ function OrderLineCard({ index, line, errors, onChange, onRemove, onScan }: Line
           }}
         />
         <IonButton fill="clear" aria-label={`Scan barcode for line ${String(index + 1)}`} onClick={onScan}>
-          <IonIcon slot="icon-only" icon={scanOutline} />
+          <IonIcon slot="icon-only" icon={scanOutline} aria-hidden="true" />
         </IonButton>
       </div>
       {line.product === null ? null : <ProductSummary product={line.product} />}
