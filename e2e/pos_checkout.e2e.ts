@@ -5,8 +5,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe.ts';
-import { type DemoControl, expect, type RecordedRequest, test } from './fixtures.ts';
+import { type DemoControl, expect, type RecordedRequest, shot, test } from './fixtures.ts';
 import { addByName, counter, go, openCounter, ownerApi } from './pos_steps.ts';
+import { showTheme } from './sign_in_steps.ts';
 
 const checkoutPath = '/api/v1/pos/checkout/';
 const tea = 'Karnaphuli Green Tea 100 g';
@@ -67,6 +68,13 @@ async function browserBack(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+async function shotBoth(page: Page, name: string): Promise<void> {
+  await shot(page, `${name}-light`);
+  await showTheme(page, 'dark');
+  await shot(page, `${name}-dark`);
+  await showTheme(page, 'light');
+}
+
 const saleCompleted = (page: Page) => page.getByText('Sale completed', { exact: true });
 
 test.describe('a whole sale', () => {
@@ -80,7 +88,13 @@ test.describe('a whole sale', () => {
     await expectAccessible(page);
 
     await payment.getByLabel('Cash applied').fill('60');
+    // 40 would stay on Karim's account, on top of what he owes already.
+    await expect(payment.locator('.nv-pos-notice')).toHaveText(
+      /^Abdul Karim will have ৳\d+\.\d\d total due against a ৳15000\.00 limit\.$/,
+    );
+    await shotBoth(page, 'pos-payment-credit-line');
     await payment.getByLabel('Card applied').fill('40');
+    await expect(payment.locator('.nv-pos-notice')).toHaveCount(0);
     await payment.getByLabel('Card reference').fill('TX-77');
     const figure = (label: string) => payment.locator('.nv-pos-figure', { hasText: label });
     await expect(figure('Applied')).toContainText('৳100.00');
