@@ -7,12 +7,13 @@ export function fakeRouter() {
   return {
     go: vi.fn<RouterInstance['go']>(),
     goNamed: vi.fn<RouterInstance['goNamed']>(),
-    push: vi.fn(() => Promise.resolve(undefined)),
-    pushNamed: vi.fn(() => Promise.resolve(undefined)),
+    push: () => Promise.resolve(undefined),
+    pushNamed: () => Promise.resolve(undefined),
     replace: vi.fn<RouterInstance['replace']>(),
     replaceNamed: vi.fn<RouterInstance['replaceNamed']>(),
     pop: vi.fn<RouterInstance['pop']>(),
     popPage: vi.fn<RouterInstance['popPage']>(),
+    holdBack: vi.fn<RouterInstance['holdBack']>(() => () => undefined),
     finishStart: vi.fn<RouterInstance['finishStart']>(),
     hasSystemBack: true,
   } satisfies RouterInstance;
