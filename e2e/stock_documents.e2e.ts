@@ -102,6 +102,9 @@ test.describe('the inventory operations lists', () => {
     await expect(shownTab(page).locator('button.nv-document-tile')).toHaveCount(0);
     await shot(page, 'stock-expiry-light');
     await expectAccessible(page);
+    await showTheme(page, 'dark');
+    await shot(page, 'stock-expiry-dark');
+    await showTheme(page, 'light');
 
     await tab(page, 'Counts').click();
     await page.getByRole('button', { name: 'Add' }).click();

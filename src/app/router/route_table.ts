@@ -7,7 +7,11 @@ import { CompanySetupScreen } from '../../features/company';
 import {
   loadInventoryOperationsScreen,
   loadInventoryScreen,
+  loadOpeningStockFormScreen,
+  loadStockAdjustmentFormScreen,
+  loadStockCountFormScreen,
   loadStockDocumentDetailScreens,
+  loadStockTransferFormScreen,
 } from '../../features/inventory';
 import { loadMasterDataScreens, loadStorageLocationsScreen, loadWarehousesScreen } from '../../features/masterdata';
 import { OnboardingScreen } from '../../features/onboarding';
@@ -255,25 +259,41 @@ export const topRoutes = [
     lazyScreen(operations, 'InventoryOperationsScreen', () => ({ initialTab: 4 })),
   ),
   // Each "new" stands before its ":id".
-  dialog('/inventory/opening/new', 'inventory-opening-create', standIn('OpeningStockFormScreen')),
+  dialog(
+    '/inventory/opening/new',
+    'inventory-opening-create',
+    lazyScreen(loadOpeningStockFormScreen, 'OpeningStockFormScreen'),
+  ),
   page(
     '/inventory/opening/:id',
     'inventory-opening-detail',
     lazyScreen(stockDetails, 'OpeningStockDetailScreen', withId),
   ),
-  dialog('/inventory/adjustments/new', 'inventory-adjustment-create', standIn('StockAdjustmentFormScreen')),
+  dialog(
+    '/inventory/adjustments/new',
+    'inventory-adjustment-create',
+    lazyScreen(loadStockAdjustmentFormScreen, 'StockAdjustmentFormScreen'),
+  ),
   page(
     '/inventory/adjustments/:id',
     'inventory-adjustment-detail',
     lazyScreen(stockDetails, 'StockAdjustmentDetailScreen', withId),
   ),
-  dialog('/inventory/transfers/new', 'inventory-transfer-create', standIn('StockTransferFormScreen')),
+  dialog(
+    '/inventory/transfers/new',
+    'inventory-transfer-create',
+    lazyScreen(loadStockTransferFormScreen, 'StockTransferFormScreen'),
+  ),
   page(
     '/inventory/transfers/:id',
     'inventory-transfer-detail',
     lazyScreen(stockDetails, 'StockTransferDetailScreen', withId),
   ),
-  dialog('/inventory/counts/new', 'inventory-count-create', standIn('StockCountFormScreen')),
+  dialog(
+    '/inventory/counts/new',
+    'inventory-count-create',
+    lazyScreen(loadStockCountFormScreen, 'StockCountFormScreen'),
+  ),
   page('/inventory/counts/:id', 'inventory-count-detail', lazyScreen(stockDetails, 'StockCountDetailScreen', withId)),
   page('/master-data/categories', 'categories', lazyScreen(masterData, 'CategoriesScreen')),
   page('/master-data/brands', 'brands', lazyScreen(masterData, 'BrandsScreen')),

@@ -41,3 +41,7 @@ export {
 export const loadInventoryScreen = () => import('./presentation/inventory_screen');
 export const loadInventoryOperationsScreen = () => import('./presentation/inventory_operations_screen');
 export const loadStockDocumentDetailScreens = () => import('./presentation/stock_document_detail_screens');
+export const loadOpeningStockFormScreen = () => import('./presentation/opening_stock_form_screen');
+export const loadStockAdjustmentFormScreen = () => import('./presentation/stock_adjustment_form_screen');
+export const loadStockTransferFormScreen = () => import('./presentation/stock_transfer_form_screen');
+export const loadStockCountFormScreen = () => import('./presentation/stock_count_form_screen');
