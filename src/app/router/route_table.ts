@@ -31,6 +31,7 @@ import {
   loadPurchaseOrderFormScreen,
   loadPurchasingCenterScreen,
 } from '../../features/purchasing';
+import { loadCollectionsListScreen, loadSaleDetailScreen, loadSalesListScreen } from '../../features/sales';
 import { loadBarcodeScannerScreen } from '../../features/scanner';
 import { loadProfileScreens } from '../../features/profile';
 import { loadBusinessSettingsScreen, loadSettingsScreen } from '../../features/settings';
@@ -185,7 +186,7 @@ export const topRoutes = [
     dialog('new', 'sales-return-create', standIn('SalesReturnFormScreen')),
     page(':id', 'sales-returns-detail', standIn('SalesReturnDetailScreen', withId)),
   ]),
-  page('/sales/collections', 'sales-collections', standIn('CollectionsListScreen')),
+  page('/sales/collections', 'sales-collections', lazyScreen(loadCollectionsListScreen, 'CollectionsListScreen')),
   page('/purchasing', 'purchasing-center', lazyScreen(loadPurchasingCenterScreen, 'PurchasingCenterScreen'), [
     dialog('orders/new', 'purchase-order-create', lazyScreen(loadPurchaseOrderFormScreen, 'PurchaseOrderFormScreen')),
     page(
@@ -350,8 +351,8 @@ export const topRoutes = [
 export const shellBranches = [
   page('/dashboard', 'dashboard', standIn('DashboardScreen')),
   page('/products', 'products', lazyScreen(products, 'ProductsListScreen')),
-  page('/sales', 'sales-list', standIn('SalesListScreen'), [
-    page(':id', 'sales-detail', standIn('SaleDetailScreen', withId)),
+  page('/sales', 'sales-list', lazyScreen(loadSalesListScreen, 'SalesListScreen'), [
+    page(':id', 'sales-detail', lazyScreen(loadSaleDetailScreen, 'SaleDetailScreen', withId)),
   ]),
   page('/profile', 'profile', lazyScreen(loadProfileScreens, 'ProfileScreen'), [
     page('settings', 'settings', lazyScreen(loadSettingsScreen, 'SettingsScreen')),

@@ -1,3 +1,5 @@
+import { AxiosError, isAxiosError } from 'axios';
+
 import { isJsonObject, readStringOrNull } from '../json';
 
 /**
@@ -26,3 +28,15 @@ export function writtenRecord<T>(outcome: WriteOutcome<T>): T | null {
 export function writtenId<T extends { readonly id: string }>(outcome: WriteOutcome<T>): string | null {
   return outcome.kind === 'read' ? outcome.record.id : outcome.id;
 }
+
+/**
+ * A write whose connection was lost before any answer came (no status, not a cancel): the server
+ * may or may not have done it.
+ */
+export function isAnswerLost(error: unknown): boolean {
+  return isAxiosError(error) && error.response === undefined && error.code !== AxiosError.ERR_CANCELED;
+}
+
+/** Said when a money write without an idempotency key lost its answer. */
+export const answerLostMessage =
+  'The connection dropped before the server answered. Check the list before you try again.';

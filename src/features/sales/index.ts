@@ -27,3 +27,8 @@ export {
   SalesReturnListItem,
   type PaymentStatus,
 } from './domain/sale';
+
+// The sales screens, each in a chunk of its own, fetched on first use.
+export const loadSalesListScreen = () => import('./presentation/sales_list_screen');
+export const loadSaleDetailScreen = () => import('./presentation/sale_detail_screen');
+export const loadCollectionsListScreen = () => import('./presentation/collections_list_screen');

@@ -134,6 +134,60 @@ describe('useSaveAction', () => {
     expect(result.current.error).toBeNull();
   });
 
+  describe('a write whose answer was lost', () => {
+    const config = { headers: new AxiosHeaders() };
+    const lost = new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    const timedOut = new AxiosError('timeout', AxiosError.ECONNABORTED, config, {});
+    const cancelled = new AxiosError('canceled', AxiosError.ERR_CANCELED, config, {});
+    const answered = new AxiosError('failed', 'ERR_BAD_RESPONSE', config, null, {
+      status: 500,
+      statusText: '',
+      headers: {},
+      config,
+      data: { detail: 'Boom' },
+    });
+
+    it.each([
+      ['a dropped connection', lost, true],
+      ['a time-out', timedOut, true],
+      ['a cancel', cancelled, false],
+      ['a 500 answer', answered, false],
+    ])('after %s, counts the answer as lost (says so, reloads the list): %s', async (_name, failure, isLost) => {
+      const onAnswerLost = vi.fn();
+      const { result } = renderSave({ onAnswerLost });
+      const request = vi.fn(() => Promise.reject(failure));
+      await act(() => result.current.run(request));
+      expect(onAnswerLost).toHaveBeenCalledTimes(isLost ? 1 : 0);
+      if (isLost) {
+        expect(result.current.error).toBe(
+          'The connection dropped before the server answered. Check the list before you try again.',
+        );
+      } else {
+        expect(result.current.error).not.toMatch(/connection dropped/);
+      }
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(result.current.isBusy).toBe(false);
+    });
+
+    it('reloads the list also when the form closed meanwhile, and is the mapped failure without the option', async () => {
+      const answer = deferred<WriteOutcome<Saved>>();
+      const onAnswerLost = vi.fn();
+      const { result, unmount } = renderSave({ onAnswerLost });
+      let run: Promise<boolean> = Promise.resolve(true);
+      act(() => {
+        run = result.current.run(() => answer.promise);
+      });
+      unmount();
+      answer.reject(lost);
+      await expect(run).resolves.toBe(false);
+      expect(onAnswerLost).toHaveBeenCalledTimes(1);
+
+      const plain = renderSave();
+      await act(() => plain.result.current.run(() => Promise.reject(lost)));
+      expect(plain.result.current.error).toBe('Check your internet connection and try again.');
+    });
+  });
+
   it('puts the failure in a snack bar when asked', async () => {
     const { result } = renderSave({ errorInSnackBar: true });
     await act(() => result.current.run(() => Promise.reject(new Error('boom'))));

@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 
-import type { WriteOutcome } from '../../core/api/write_outcome';
+import { answerLostMessage, isAnswerLost, type WriteOutcome } from '../../core/api/write_outcome';
 import { failureMessage } from '../../core/errors/failure';
 import { useIsShown } from '../utils/use_is_shown';
 import { useSnackBar } from '../widgets/snack_bar';
@@ -29,6 +29,12 @@ export type SaveActionOptions<T> = {
   readonly fieldKeys?: readonly string[];
   /** The form, so that the first field in error is scrolled to and focused. */
   readonly formRef?: RefObject<HTMLElement | null>;
+  /**
+   * For a write that carries no idempotency key: when the connection drops before any answer, it is
+   * unknown whether it happened. The form says so and keeps its input, and this reloads the list that
+   * would show the record; nothing is sent again by itself.
+   */
+  readonly onAnswerLost?: () => void;
 };
 
 export type SaveAction<T> = {
@@ -113,9 +119,11 @@ export function useSaveAction<T>(options: SaveActionOptions<T>): SaveAction<T> {
         outcome = await request();
       } catch (failure) {
         running.current = false;
+        const answerLost = latest.current.onAnswerLost !== undefined && isAnswerLost(failure);
+        if (answerLost) latest.current.onAnswerLost?.();
         if (!isShown()) return false;
         setBusy(false);
-        const next = failed(failure);
+        const next = answerLost ? { ...clean, error: answerLostMessage } : failed(failure);
         if (latest.current.errorInSnackBar === true && next.error !== null) {
           snackBar.show(next.error);
           showErrors({ ...next, error: null });

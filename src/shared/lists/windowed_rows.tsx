@@ -1,5 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import './lists.css';
+
 /** The first and the last row (exclusive) that a window of the scroll area shows, with spares. */
 export function visibleRange(
   view: { readonly scrollTop: number; readonly height: number; readonly offset: number },

@@ -9,6 +9,8 @@ import './document_widgets.css';
 export type DocumentTileProps = {
   readonly title: string;
   readonly subtitle: string;
+  /** A third, smaller line under the subtitle (a time), left out when absent. */
+  readonly caption?: string | null;
   readonly amount?: string | null;
   readonly statusLabel?: string | null;
   readonly tone: MetricTone;
@@ -16,7 +18,7 @@ export type DocumentTileProps = {
 };
 
 /** One document of a list; it reacts to taps only when `onTap` is given. */
-export function DocumentTile({ title, subtitle, amount, statusLabel, tone, onTap }: DocumentTileProps) {
+export function DocumentTile({ title, subtitle, caption, amount, statusLabel, tone, onTap }: DocumentTileProps) {
   const hasAmount = amount !== undefined && amount !== null;
   const hasStatus = statusLabel !== undefined && statusLabel !== null;
   const content = (
@@ -24,6 +26,7 @@ export function DocumentTile({ title, subtitle, amount, statusLabel, tone, onTap
       <div className="nv-document-tile__texts">
         <div className="nv-document-tile__title">{title}</div>
         <div className="nv-document-tile__subtitle nv-body-small">{subtitle}</div>
+        {caption === undefined || caption === null ? null : <div className="nv-document-tile__caption">{caption}</div>}
       </div>
       {hasAmount || hasStatus ? (
         <div className="nv-document-tile__end">

@@ -82,6 +82,8 @@ export type SearchSheetPanelProps = {
   readonly input: SearchInputLabel;
   readonly searchText: string;
   readonly onSearchChanged: (text: string) => void;
+  /** The scrolling part's IonContent, for rows drawn only while in view. */
+  readonly contentRef?: RefObject<HTMLIonContentElement | null>;
   /** The scrolling part under the search: the rows, or a message in their place. */
   readonly children: ReactNode;
 };
@@ -93,6 +95,7 @@ export function SearchSheetPanel({
   input,
   searchText,
   onSearchChanged,
+  contentRef,
   children,
 }: SearchSheetPanelProps) {
   return (
@@ -115,7 +118,9 @@ export function SearchSheetPanel({
           <IonIcon slot="start" className="nv-search-sheet__search-icon" icon={search} aria-hidden="true" />
         </IonInput>
       </div>
-      <IonContent className="nv-search-sheet__content">{children}</IonContent>
+      <IonContent ref={contentRef} className="nv-search-sheet__content">
+        {children}
+      </IonContent>
     </>
   );
 }

@@ -8,6 +8,7 @@ import { useNavigation } from '../../../app/router/navigation';
 import { PullToRefresh, QueryStates, SearchInput, useWidth, WindowedRows } from '../../../shared/lists';
 import { AddFab } from '../../../shared/widgets/add_fab';
 import { ProductAvatar, StatusPill, PremiumAppBar } from '../../../shared/widgets/app_widgets';
+import { type FilterChip, FilterChips } from '../../../shared/widgets/filter_chips';
 import { useActiveShopLabel } from '../../shop';
 import type { Option } from '../domain/option';
 import { Product } from '../domain/product';
@@ -132,29 +133,21 @@ export function ProductsListScreen() {
 /** "All" and one chip per category; empty while the categories load or when they failed. */
 function CategoryChips({ selectedId, onChosen }: { selectedId: string | null; onChosen: (id: string | null) => void }) {
   const categories = useQuery(useAtomValue(categoriesProvider));
-  const chips: readonly { id: string | null; label: string }[] =
+  const chips: readonly FilterChip<string | null>[] =
     categories.data === undefined
       ? []
       : [
-          { id: null, label: 'All' },
-          ...categories.data.map((category: Option) => ({ id: category.id, label: category.name })),
+          { value: null, label: 'All' },
+          ...categories.data.map((category: Option) => ({ value: category.id, label: category.name })),
         ];
   return (
-    <div className="nv-products__chips" role="group" aria-label="Categories">
-      {chips.map((chip) => (
-        <button
-          key={chip.id ?? ''}
-          type="button"
-          className={`nv-products__chip nv-touch-target${chip.id === selectedId ? ' nv-products__chip--selected' : ''}`}
-          aria-pressed={chip.id === selectedId}
-          onClick={() => {
-            onChosen(chip.id);
-          }}
-        >
-          {chip.label}
-        </button>
-      ))}
-    </div>
+    <FilterChips
+      chips={chips}
+      selected={selectedId}
+      onChosen={onChosen}
+      aria-label="Categories"
+      chipClassName="nv-products__chip"
+    />
   );
 }
 
