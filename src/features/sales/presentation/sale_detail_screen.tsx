@@ -113,7 +113,8 @@ function DocumentMenu({ id }: { id: string }) {
 function SaleBody({ sale }: { sale: SaleDetail }) {
   const pill = detailPill(sale);
   return (
-    <div className="nv-sale-detail__body">
+    // Focusable, so a keyboard can reach and scroll a sale that holds nothing else to focus.
+    <div className="nv-sale-detail__body" tabIndex={0} role="region" aria-label={`Sale ${sale.documentNumber}`}>
       <div className="nv-detail-header">
         <div className="nv-detail-header__row">
           <div className="nv-detail-header__title">{sale.documentNumber}</div>

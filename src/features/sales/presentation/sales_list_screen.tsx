@@ -5,6 +5,7 @@ import { receiptOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
+import { failureMessage } from '../../../core/errors/failure';
 import { formatDateTime } from '../../../core/json';
 import { AppMoney } from '../../../core/money';
 import { useQueryScope } from '../../../core/query/query_scope';
@@ -21,6 +22,7 @@ import { PremiumAppBar } from '../../../shared/widgets/app_widgets';
 import type { DocumentTileProps } from '../../../shared/widgets/document_widgets';
 import { DownloadIconButton } from '../../../shared/widgets/download_icon_button';
 import { FilterChips } from '../../../shared/widgets/filter_chips';
+import { useSnackBar } from '../../../shared/widgets/snack_bar';
 import { salesRepositoryProvider } from '../data/sales_repository';
 import type { SaleListItem, SaleSummary } from '../domain/sale';
 import { isOwed, listPill, paymentFilterChips, type PaymentFilter } from '../domain/sales_display';
@@ -45,6 +47,7 @@ export function SalesListScreen() {
   const store = useStore();
   const navigation = useNavigation();
   const exportScreen = useExportScreen();
+  const snackBar = useSnackBar();
   const [payment, setPayment] = useState<PaymentFilter>(null);
   const sales = useSearchedList({
     pauseMs: 400,
@@ -66,6 +69,14 @@ export function SalesListScreen() {
     // At once and afresh, also for the chip already chosen, with the text as it stands.
     sales.searchNow(sales.text);
   };
+  const open = (sale: SaleListItem): void => {
+    try {
+      void navigation.push(salePath(sale.id));
+    } catch (error) {
+      // An id that cannot be a path segment opens nothing and sends nothing.
+      snackBar.show(failureMessage(error, 'Please try again.'));
+    }
+  };
   const tileOf = (sale: SaleListItem): DocumentTileProps => {
     const pill = listPill(sale);
     return {
@@ -75,7 +86,9 @@ export function SalesListScreen() {
       amount: _money.format(sale.grandTotal),
       statusLabel: pill.label,
       tone: pill.tone,
-      onTap: () => void navigation.push(salePath(sale.id)),
+      onTap: () => {
+        open(sale);
+      },
     };
   };
 
