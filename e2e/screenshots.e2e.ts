@@ -89,5 +89,29 @@ for (const size of sizes) {
       await expect(page.locator('ion-modal.nv-form-sheet')).toBeVisible();
       await shoot(page, 'customer_sheet');
     });
+
+    test('the profile tab, its settings, the shops and the business settings', async ({ page, demo }) => {
+      await signInOwner(page, demo);
+      await page.getByRole('tab', { name: 'Profile' }).click();
+      await expect(page.locator('.nv-profile__name:visible')).toHaveText('Farhana Rahman');
+      await shoot(page, 'profile');
+
+      await page
+        .locator('.nv-profile:visible')
+        .getByRole('button', { name: /^Settings Theme/ })
+        .click();
+      await expect(page.getByText('Dark mode', { exact: true })).toBeVisible();
+      await shoot(page, 'settings');
+
+      await page.locator('ion-menu-button:visible').first().click();
+      await page.getByRole('navigation', { name: 'Sections' }).getByText('My shops', { exact: true }).click();
+      await expect(page.locator('.nv-shops__tile:visible').first()).toBeVisible();
+      await shoot(page, 'shops');
+
+      await page.locator('ion-menu-button:visible').first().click();
+      await page.getByRole('navigation', { name: 'Sections' }).getByText('Business settings', { exact: true }).click();
+      await expect(page.getByLabel('Currency code (e.g. USD, EUR, INR)')).toHaveValue('BDT');
+      await shoot(page, 'business_settings');
+    });
   });
 }
