@@ -1,9 +1,9 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useStore } from 'jotai';
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useRef } from 'react';
 
 import { useQueryScope } from '../../../core/query/query_scope';
-import { PullToRefresh, QueryStates, useScreenLoad } from '../../../shared/lists';
+import { PullToRefresh, QueryStates, useScreenLoad, WindowedRows } from '../../../shared/lists';
 import { PremiumAppBar } from '../../../shared/widgets/app_widgets';
 import { DetailHeaderCard, KeyValueRow, SectionCard } from '../../../shared/widgets/document_widgets';
 import { documentStatusTone } from '../../../shared/widgets/document_status_tone';
@@ -45,6 +45,7 @@ function StockDocumentDetail<T extends StockDocument>({
   lines,
   closing,
 }: DetailFrameProps<T>) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
   const scope = useQueryScope();
   const store = useStore();
   const detail = useScreenLoad({
@@ -54,7 +55,7 @@ function StockDocumentDetail<T extends StockDocument>({
   return (
     <IonPage className="nv-stock-detail-page">
       <PremiumAppBar title={title} />
-      <IonContent>
+      <IonContent ref={contentRef}>
         {/* A pull reloads the document shown, with the spinner in its place until the answer is in. */}
         {detail.query.isError ? null : <PullToRefresh onRefresh={detail.reload} />}
         <QueryStates
@@ -75,10 +76,7 @@ function StockDocumentDetail<T extends StockDocument>({
                 <div className="nv-stock-detail__items">
                   <SectionCard
                     title={`Items (${String(rows.length)})`}
-                    child={rows.map((row, index) => (
-                      // Lines carry no id of their own: their place in the document is their identity.
-                      <KeyValueRow key={index} label={row.label} value={row.value} sub={row.sub} />
-                    ))}
+                    child={<DocumentLines rows={rows} contentRef={contentRef} />}
                   />
                 </div>
                 {closing(loaded)}
@@ -88,6 +86,37 @@ function StockDocumentDetail<T extends StockDocument>({
         </QueryStates>
       </IonContent>
     </IonPage>
+  );
+}
+
+// Below this many lines every line is drawn; a count of a whole warehouse draws those in view.
+const windowFrom = 60;
+// A line of one-line label and second line, its padding included.
+const lineHeight = 48;
+
+function DocumentLines({
+  rows,
+  contentRef,
+}: {
+  rows: readonly LineTexts[];
+  contentRef: RefObject<HTMLIonContentElement | null>;
+}) {
+  const line = (row: LineTexts) => <KeyValueRow label={row.label} value={row.value} sub={row.sub} />;
+  if (rows.length < windowFrom) {
+    // Lines carry no id of their own: their place in the document is their identity.
+    return rows.map((row, index) => <div key={index}>{line(row)}</div>);
+  }
+  return (
+    <WindowedRows
+      className="nv-stock-detail__lines"
+      contentRef={contentRef}
+      rowCount={rows.length}
+      rowHeight={lineHeight}
+      renderRow={(index) => {
+        const row = rows[index];
+        return row === undefined ? null : line(row);
+      }}
+    />
   );
 }
 
