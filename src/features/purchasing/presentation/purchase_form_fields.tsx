@@ -21,19 +21,19 @@ type HolderPickerProps<T> = {
   readonly error?: string | null;
 };
 
-/** A pick-list field: a spinner while its list first loads, a line saying why it failed, or the picker. */
+/**
+ * A pick-list field: a spinner while its list first loads, then the picker; a list that failed
+ * shows why under the field and is loaded again when the field is tapped again.
+ */
 export function HolderPicker<T extends Option>({ holder, fallback, onChosen, ...field }: HolderPickerProps<T>) {
   const list = useQuery(holder);
-  if (list.isError && fallback !== null) {
-    return <p className="nv-purchase-form__failed">{failureMessage(list.error, fallback)}</p>;
-  }
   if (list.isPending && list.isFetching) return <FieldLoading label={`Loading ${field.label.toLowerCase()}`} />;
   return (
     <PickerField
       {...field}
       holder={holder}
       keyOf={(item) => item.id}
-      failureText={fallback}
+      failureText={fallback === null || !list.isError ? fallback : failureMessage(list.error, fallback)}
       onChosen={(item) => {
         if (item !== null) onChosen(item);
       }}

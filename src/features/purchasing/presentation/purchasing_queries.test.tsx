@@ -9,7 +9,14 @@ import { createQueryClient } from '../../../core/query/query_client';
 import { AppStorage } from '../../../core/storage/app_storage';
 import { fakeTransport, type FakeAnswer } from '../../../test/fake_transport';
 import { testStore } from '../../../test/test_store';
-import { storageLocationsProvider, suppliersProvider, warehousesProvider } from './purchasing_queries';
+import {
+  dueInvoicesProvider,
+  postedInvoicesProvider,
+  postedReceiptsProvider,
+  storageLocationsProvider,
+  suppliersProvider,
+  warehousesProvider,
+} from './purchasing_queries';
 
 const down: FakeAnswer = { status: 500, data: { detail: 'Down.' } };
 
@@ -78,5 +85,49 @@ describe('purchasing pick lists', () => {
       expect(result.current.isError).toBe(true);
     });
     expect(sent).toHaveLength(1);
+  });
+});
+
+const receipt = (id: string, status: string) => ({ id, document_number: id, status, supplier_name: 'Padma' });
+const invoice = (id: string, status: string, due: number) => ({
+  id,
+  document_number: id,
+  status,
+  supplier_name: 'Padma',
+  due_total: due,
+});
+
+describe('purchasing document choices', () => {
+  it.each([
+    [
+      'postedReceiptsProvider',
+      () => useQuery(useAtomValue(postedReceiptsProvider)).data?.map((row) => row.id),
+      '/purchases/receipts/',
+      [receipt('r-1', 'posted'), receipt('r-2', 'draft'), receipt('r-3', 'Posted'), receipt('r-4', 'posted')],
+      ['r-1', 'r-4'],
+    ],
+    [
+      'postedInvoicesProvider',
+      () => useQuery(useAtomValue(postedInvoicesProvider)).data?.map((row) => row.id),
+      '/purchases/invoices/',
+      [invoice('i-1', 'posted', 0), invoice('i-2', 'Posted', 5), invoice('i-3', 'cancelled', 5)],
+      ['i-1'],
+    ],
+    [
+      'dueInvoicesProvider',
+      () => useQuery(useAtomValue(dueInvoicesProvider)).data?.map((row) => row.id),
+      '/purchases/invoices/',
+      [invoice('i-1', 'posted', 12.4), invoice('i-2', 'posted', 0), invoice('i-3', 'posted', -1)].concat([
+        invoice('i-4', 'posted', 0.004),
+        invoice('i-5', 'draft', 0.01),
+      ]),
+      ['i-1', 'i-5'],
+    ],
+  ] as const)('%s keeps only what may be chosen, in the server order', async (_name, shownIds, path, rows, ids) => {
+    const { wrapper } = setup({ [`GET ${path}`]: { status: 200, data: { results: rows } } });
+    const { result } = renderHook(shownIds, { wrapper });
+    await waitFor(() => {
+      expect(result.current).toEqual(ids);
+    });
   });
 });
