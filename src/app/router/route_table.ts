@@ -4,6 +4,7 @@ import { isJsonObject } from '../../core/json';
 import { LoginScreen } from '../../features/authentication';
 import { loadBarcodeToolScreen } from '../../features/barcodes';
 import { CompanySetupScreen } from '../../features/company';
+import { loadFundingScreen } from '../../features/funding';
 import {
   loadInventoryOperationsScreen,
   loadInventoryScreen,
@@ -31,6 +32,7 @@ import {
   loadPurchaseOrderFormScreen,
   loadPurchasingCenterScreen,
 } from '../../features/purchasing';
+import { loadFinancialReportsScreen, loadIncomeReportScreen } from '../../features/reports';
 import { loadCollectionsListScreen, loadSaleDetailScreen, loadSalesListScreen } from '../../features/sales';
 import { loadBarcodeScannerScreen } from '../../features/scanner';
 import { loadProfileScreens } from '../../features/profile';
@@ -305,8 +307,8 @@ export const topRoutes = [
   page('/places/branches', 'branches', lazyScreen(masterData, 'BranchesScreen')),
   page('/places/warehouses', 'warehouses', lazyScreen(warehouses, 'WarehousesScreen')),
   page('/places/storage-locations', 'storage-locations', lazyScreen(storageLocations, 'StorageLocationsScreen')),
-  page('/reports/income', 'income-report', standIn('IncomeReportScreen')),
-  page('/reports/financial', 'financial-reports', standIn('FinancialReportsScreen')),
+  page('/reports/income', 'income-report', lazyScreen(loadIncomeReportScreen, 'IncomeReportScreen')),
+  page('/reports/financial', 'financial-reports', lazyScreen(loadFinancialReportsScreen, 'FinancialReportsScreen')),
   page(
     '/administration/business-settings',
     'business-settings',
@@ -318,7 +320,7 @@ export const topRoutes = [
   pageWithExtra('/web', 'web', { isGiven: isWebPageExtra, parent: '/dashboard' }, ({ extra }) =>
     createElement(WebPageScreen, { path: extraText(extra, 'path') ?? '', title: extraText(extra, 'title') ?? '' }),
   ),
-  page('/funding', 'funding-list', standIn('FundingScreen')),
+  page('/funding', 'funding-list', lazyScreen(loadFundingScreen, 'FundingScreen')),
   {
     // Opened by a go or a reload, the counter has nothing beneath it: back leads to the dashboard.
     backTo: '/dashboard',

@@ -10,3 +10,6 @@ export {
   type FundingType,
   type PartyType,
 } from './domain/funding_models';
+
+// The funding list with its form and sheets, in a chunk of its own, fetched on first use.
+export const loadFundingScreen = () => import('./presentation/funding_screen');

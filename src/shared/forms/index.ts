@@ -23,6 +23,9 @@
  *   field in error is scrolled to and focused.
  * - `fieldErrorsOf(error)`: a DRF-style 400 answer as `{ general, fields, lines }`, or null.
  * - `useFormSheet<T>(onSaved)`, `FormSheetModal`, `FormSheetContent`: the add-or-edit bottom sheet.
+ * - `SelectField`: a drop-down of a few fixed choices (`options` of value and label).
+ * - `withUnknownOutcome(request, onUnknown)`: a money write without an idempotency key whose
+ *   connection drops before any answer says so (`unknownOutcomeMessage`) and lets the screen reload.
  * - `useConfirmAction()` gives `confirmAction(title, message, confirmLabel, { danger })`: true,
  *   false for "Cancel", undefined when dismissed.
  *
@@ -45,7 +48,9 @@ export {
   parseDecimal,
 } from './parse_decimal';
 export { type PickListHolder, PickerField, type PickerFieldProps } from './picker_field';
+export { SelectField, type SelectFieldProps, type SelectOption } from './select_field';
 export { SwitchField, type SwitchFieldProps } from './switch_field';
 export { type FieldFrame, MoneyField, QuantityField, TextField, type TextFieldProps } from './text_field';
+export { isUnknownOutcome, unknownOutcomeMessage, withUnknownOutcome } from './unknown_outcome';
 export { type SaveAction, type SaveActionOptions, useSaveAction } from './use_save_action';
 export { snackAnchorAttribute } from '../widgets/snack_bar';

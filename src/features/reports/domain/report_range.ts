@@ -1,4 +1,4 @@
-import { subDays } from 'date-fns';
+import { isSameDay, subDays } from 'date-fns';
 
 export type ReportRange = {
   readonly start: Date;
@@ -25,4 +25,12 @@ function fileDate(date: Date): string {
 /** "income-report-2025-03-02-to-2025-03-31.csv" */
 export function incomeReportFileName(range: ReportRange): string {
   return `income-report-${fileDate(range.start)}-to-${fileDate(range.end)}.csv`;
+}
+
+/** The first day a report's range may start on. */
+export const firstReportDay = new Date(2020, 0, 1);
+
+/** Whether two ranges cover the same calendar days (a confirmed range that changes no day still reloads). */
+export function isSameDays(a: ReportRange, b: ReportRange): boolean {
+  return isSameDay(a.start, b.start) && isSameDay(a.end, b.end);
 }
