@@ -143,7 +143,11 @@ export function controlHooks(control: ControlState): MiddlewareHandler<DemoEnv> 
     await next();
     // The request has done its work (a sale is booked); only its answer is lost on the way.
     if (dropAnswer !== null) {
-      c.env.incoming.socket.destroy();
+      // A first line of the answer goes out before the cut: a browser sends a request again by
+      // itself when a reused connection closes before any byte of the answer, and would post twice.
+      const socket = c.env.incoming.socket;
+      await new Promise((sent) => socket.write('HTTP/1.1 200 OK\r\n', sent));
+      socket.destroy();
       c.res = new Response(null, { status: 500 });
     }
   };
