@@ -26,7 +26,7 @@ type Rule = RuleTarget & { remaining: number } & (
     | { readonly kind: 'fail'; readonly status: number; readonly body: unknown; readonly contentType: string | null }
     | { readonly kind: 'delay'; readonly ms: number }
     | { readonly kind: 'drop' }
-    | { readonly kind: 'dropAnswer' }
+    | { readonly kind: 'dropAnswer'; readonly afterFirstLine: boolean }
   );
 type RuleKind = Rule['kind'];
 
@@ -143,10 +143,10 @@ export function controlHooks(control: ControlState): MiddlewareHandler<DemoEnv> 
     await next();
     // The request has done its work (a sale is booked); only its answer is lost on the way.
     if (dropAnswer !== null) {
-      // A first line of the answer goes out before the cut: a browser sends a request again by
-      // itself when a reused connection closes before any byte of the answer, and would post twice.
       const socket = c.env.incoming.socket;
-      await new Promise((sent) => socket.write('HTTP/1.1 200 OK\r\n', sent));
+      // A browser sends a request again by itself when a reused connection closes before any byte
+      // of the answer; a cut after the first line is a loss that no one repeats.
+      if (dropAnswer.afterFirstLine) await new Promise((sent) => socket.write('HTTP/1.1 200 OK\r\n', sent));
       socket.destroy();
       c.res = new Response(null, { status: 500 });
     }
@@ -170,6 +170,7 @@ const failBody = z.strictObject({
 });
 const delayBody = z.strictObject({ ...ruleTarget, ms: z.int().min(1).max(120_000) });
 const dropBody = z.strictObject(ruleTarget);
+const dropAnswerBody = z.strictObject({ ...ruleTarget, afterFirstLine: z.boolean().default(false) });
 // The new tenant's calendar day, from which its seeded dates count.
 const tenantBody = z.strictObject({ today: z.iso.date().optional() });
 const resetBody = z.strictObject({ code: optionalCode });
@@ -238,7 +239,8 @@ export function controlRoutes(registry: TenantRegistry, control: ControlState): 
   });
 
   routes.post('/drop-answer', async (c) => {
-    control.addRule({ ...targetOf(await validBody(c, dropBody)), kind: 'dropAnswer' });
+    const body = await validBody(c, dropAnswerBody);
+    control.addRule({ ...targetOf(body), kind: 'dropAnswer', afterFirstLine: body.afterFirstLine });
     return ok(c);
   });
 

@@ -35,7 +35,7 @@ export type DemoControl = {
   delay(rule: DelayRule): Promise<void>;
   drop(rule: RuleTarget): Promise<void>;
   /** The next calls do their work (a sale is booked), then the connection drops before the answer. */
-  dropAnswer(rule: RuleTarget): Promise<void>;
+  dropAnswer(rule: RuleTarget & { readonly afterFirstLine?: boolean }): Promise<void>;
   /** Expires the tenant's access tokens (and its refresh tokens too with `refresh`). */
   expireTokens(options?: { readonly refresh?: boolean }): Promise<void>;
   /** Sets the access-token lifetime of tokens the tenant is issued from now on. */

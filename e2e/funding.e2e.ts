@@ -178,7 +178,8 @@ test.describe('loans and owner funding', () => {
     await choose(page, 'Owner or lender', 'Abdul Karim');
     await choose(page, 'Receiving / payment account', 'Cash');
     await form.getByLabel('Amount', { exact: true }).fill('777');
-    await demo.dropAnswer({ path: fundingPath, method: 'POST', times: 1 });
+    // Cut after the first line, so the browser does not send the post again by itself.
+    await demo.dropAnswer({ path: fundingPath, method: 'POST', afterFirstLine: true });
     await form.getByRole('button', { name: 'Post funding' }).click();
     await expect(
       page.getByText('The connection dropped before the server answered. Check the list before you try again.'),
