@@ -1,6 +1,6 @@
 import { financialReportFileName, financialReports } from './report_kinds';
 import { apiDate } from '../../../shared/forms';
-import { incomeReportFileName, initialReportRange } from './report_range';
+import { incomeReportFileName, initialReportRange, isSameDays } from './report_range';
 
 describe('initialReportRange', () => {
   const savedZone = process.env.TZ;
@@ -35,5 +35,17 @@ describe('report file names', () => {
       'payable-aging.csv',
       'stock-valuation.csv',
     ]);
+  });
+});
+
+describe('isSameDays', () => {
+  const range = { start: new Date(2025, 0, 1, 9), end: new Date(2025, 0, 15, 18) };
+
+  it.each([
+    ['the same days at other hours', { start: new Date(2025, 0, 1), end: new Date(2025, 0, 15) }, true],
+    ['another end', { start: new Date(2025, 0, 1), end: new Date(2025, 0, 16) }, false],
+    ['another start', { start: new Date(2024, 11, 31), end: new Date(2025, 0, 15) }, false],
+  ])('compares %s', (_name, other, expected) => {
+    expect(isSameDays(range, other)).toBe(expected);
   });
 });
