@@ -1,0 +1,2 @@
+// The public module of staff: accounts, roles and permissions.
+export { StaffRepository, staffRepositoryProvider } from './data/staff_repository';
