@@ -24,7 +24,8 @@ export function normalizeCompanyCode(code: string): string {
 }
 
 export function credentialsOf(user: SeedUser): Credentials {
-  return demoAccounts[user.account];
+  const demo = user.account === undefined ? { email: '', password: '' } : demoAccounts[user.account];
+  return { email: user.email ?? demo.email, password: user.password ?? demo.password };
 }
 
 export function findUserByEmail(tenant: Tenant, email: string): SeedUser | null {

@@ -35,13 +35,19 @@ export const branchSchema = z.strictObject({
 export const userSchema = z.strictObject({
   id,
   // Which entry of the demo accounts in settings.ts signs in as this user.
-  account: z.enum(['owner', 'staff', 'noBranch']),
+  account: z.enum(['owner', 'staff', 'noBranch']).optional(),
+  // An account made or changed through "/staff/" carries its own e-mail and password.
+  email: z.string().optional(),
+  password: z.string().optional(),
+  is_active: z.boolean().default(true),
   name: z.string().min(1),
   name_bn: z.string(),
   phone: z.string(),
   preferred_language: z.string(),
   is_superuser: z.boolean(),
-  permissions: z.array(z.string()),
+  // The codes of the account's active roles, kept in step by refreshPermissions.
+  permissions: z.array(z.string()).default([]),
+  role_ids: z.array(z.string()).default([]),
   branch_ids: z.array(z.string()),
   default_branch_id: z.string().nullable(),
 });

@@ -20,6 +20,7 @@ import { seedFunding } from '../routes/finance/funding_seed.ts';
 import { seedSales } from '../routes/sales/sales_seed.ts';
 import { seedShopDays } from '../routes/shop/shop_seed.ts';
 import { seedBusinessSettings } from '../routes/admin/business_settings_seed.ts';
+import { seedStaff } from '../routes/admin/staff_seed.ts';
 import { readSeedFile } from './seed_files.ts';
 import type { TenantState } from './tenant_state.ts';
 
@@ -62,6 +63,7 @@ export function loadTenantSeed(): TenantState {
     ...catalogue,
     branches: readSeedFile('branches.json', z.array(branchSchema)),
     users: readSeedFile('users.json', z.array(userSchema)),
+    roles: [],
     manufacturers: readSeedFile('manufacturers.json', z.array(manufacturerSchema)),
     customers: readSeedFile('customers.json', z.array(customerSchema)),
     suppliers: readSeedFile('suppliers.json', z.array(supplierSchema)),
@@ -84,6 +86,7 @@ export function loadTenantSeed(): TenantState {
   seedPurchasing(state);
   seedShopDays(state);
   seedBusinessSettings(state);
+  seedStaff(state);
   seedSales(state);
   seedFunding(state);
   return state;

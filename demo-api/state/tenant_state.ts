@@ -46,6 +46,7 @@ import type {
 } from './records.ts';
 import type { Batch, StockMovement } from './stock.ts';
 import type { FundingPartyRecord } from '../routes/finance/funding_store.ts';
+import type { StoredRole } from '../routes/admin/staff_seed.ts';
 
 /** Today's shop session of a branch, as the status answer carries it. */
 export type ShopSession = {
@@ -94,6 +95,8 @@ export type BusinessSettings = {
 export type TenantState = {
   branches: Branch[];
   users: SeedUser[];
+  /** The roles that staff accounts hold. */
+  roles: StoredRole[];
   categories: CatalogueClass[];
   brands: CatalogueClass[];
   units: CatalogueUnit[];

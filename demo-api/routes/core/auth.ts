@@ -50,7 +50,8 @@ export function authRoutes(registry: TenantRegistry): Hono<DemoEnv> {
   routes.post('/auth/login/', tenant, async (c) => {
     const body = await validBody(c, loginBody);
     const found = findUserByEmail(c.get('tenant'), body.email);
-    if (found === null || credentialsOf(found).password !== body.password) {
+    // The password is compared exactly as sent; an account switched off cannot sign in.
+    if (found === null || !found.is_active || credentialsOf(found).password !== body.password) {
       throw detailError(401, 'No active account found with the given credentials');
     }
     const tokens = registry.tokens.issue({ company: c.get('tenant').code, userId: found.id });

@@ -27,10 +27,10 @@ export function missing(id: string): string {
   return `Invalid pk "${id}" - object does not exist.`;
 }
 
-/** Writes need "inventory.add" (a superuser holds every permission). */
+/** Writes need an "inventory.add_…" code (a superuser holds every permission). */
 export function requireInventoryWrite(c: Context<DemoEnv>): void {
   const user = c.get('user');
-  if (!user.is_superuser && !user.permissions.includes('inventory.add')) {
+  if (!user.is_superuser && !user.permissions.some((code) => code.startsWith('inventory.add_'))) {
     throw detailError(403, 'You do not have permission to perform this action.');
   }
 }

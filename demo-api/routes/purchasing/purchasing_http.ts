@@ -16,7 +16,7 @@ type PurchasingContext = Context<DemoEnv>;
 /** Staff may look at purchasing but not change it. */
 export function requireWriter(c: PurchasingContext): void {
   const user = c.get('user');
-  if (!user.is_superuser && !user.permissions.includes('purchases.manage')) {
+  if (!user.is_superuser && !user.permissions.some((code) => /^purchases\.(add|change)_/.test(code))) {
     throw detailError(403, 'You do not have permission to perform this action.');
   }
 }

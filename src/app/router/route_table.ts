@@ -37,6 +37,7 @@ import { loadCollectionsListScreen, loadSaleDetailScreen, loadSalesListScreen } 
 import { loadBarcodeScannerScreen } from '../../features/scanner';
 import { loadProfileScreens } from '../../features/profile';
 import { loadBusinessSettingsScreen, loadSettingsScreen } from '../../features/settings';
+import { loadStaffScreens } from '../../features/staff';
 import { loadShopsScreen, loadShopStatusScreen } from '../../features/shop';
 import { SplashScreen } from '../../features/splash';
 import { WebPageScreen } from '../../features/webview';
@@ -314,8 +315,8 @@ export const topRoutes = [
     'business-settings',
     lazyScreen(loadBusinessSettingsScreen, 'BusinessSettingsScreen'),
   ),
-  page('/administration/staff', 'staff-list', standIn('StaffListScreen')),
-  page('/administration/roles', 'roles-list', standIn('RolesListScreen')),
+  page('/administration/staff', 'staff-list', lazyScreen(loadStaffScreens, 'StaffListScreen')),
+  page('/administration/roles', 'roles-list', lazyScreen(loadStaffScreens, 'RolesListScreen')),
   // Both texts come with every navigation; a reload has neither, and shows the dashboard.
   pageWithExtra('/web', 'web', { isGiven: isWebPageExtra, parent: '/dashboard' }, ({ extra }) =>
     createElement(WebPageScreen, { path: extraText(extra, 'path') ?? '', title: extraText(extra, 'title') ?? '' }),

@@ -8,6 +8,7 @@ export {
   type LookupCollection,
 } from './domain/lookup_collection';
 export { SimpleLookupScreen } from './presentation/simple_lookup_screen';
+export { masterDataRepositoryProvider } from './data/master_data_repository';
 
 // Screens, each in a chunk of its own, fetched on first use.
 export const loadMasterDataScreens = () => import('./presentation/master_data_screens');

@@ -42,11 +42,14 @@ export function useFormSheet<T>(onSaved?: () => void): FormSheet<T> {
 export function FormSheetModal<T>({
   sheet,
   label,
+  height,
   children,
 }: {
   readonly sheet: FormSheet<T>;
   /** The sheet's name for screen readers: its heading. */
   readonly label?: string;
+  /** A share of the screen's height the sheet always takes (0.85), instead of its form's height. */
+  readonly height?: number;
   readonly children: (target: T) => ReactNode;
 }) {
   const { state } = sheet;
@@ -62,7 +65,18 @@ export function FormSheetModal<T>({
         sheet.dismissed();
       }}
     >
-      {state === null ? null : <div className="nv-form-sheet__body">{children(state.target)}</div>}
+      {state === null ? null : (
+        <div
+          className={height === undefined ? 'nv-form-sheet__body' : 'nv-form-sheet__body nv-form-sheet__body--tall'}
+          style={
+            height === undefined
+              ? undefined
+              : { height: `calc(${String(height * 100)}vh + var(--keyboard-offset, 0px))` }
+          }
+        >
+          {children(state.target)}
+        </div>
+      )}
     </IonModal>
   );
 }
