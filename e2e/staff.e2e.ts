@@ -108,6 +108,39 @@ test.describe('staff accounts', () => {
     });
   });
 
+  test('shows the empty and the failed panels', async ({ page, demo }) => {
+    await signInOwner(page, demo);
+    await demo.fail({ path: '/api/v1/staff/', method: 'GET', status: 200, body: { results: [] } });
+    await open(page, '/administration/staff');
+    await expect(page.getByText('No staff yet', { exact: true })).toBeVisible();
+    await expect(page.getByText('Tap "Add staff" to create the first account.')).toBeVisible();
+    await demo.fail({ path: '/api/v1/roles/', method: 'GET', status: 500, body: { detail: 'Roles are down.' } });
+    await open(page, '/administration/roles');
+    await expect(page.getByText('Could not load roles', { exact: true })).toBeVisible();
+    await expect(page.getByText('Roles are down.')).toBeVisible();
+    await settle(page);
+    await expectAccessible(page);
+  });
+
+  test('loads an account after its branches and roles, and a dismissal reloads nothing', async ({ page, demo }) => {
+    await signInOwner(page, demo);
+    await open(page, '/administration/staff');
+    await expect(tile(page, 'Rafiq Islam')).toBeVisible();
+    const before = (await demo.requests()).length;
+    await tile(page, 'Rafiq Islam').click();
+    await expect(sheet(page).getByLabel('Full name')).toHaveValue('Rafiq Islam');
+    const loads = (await demo.requests()).slice(before).map((request) => `${request.method} ${request.path}`);
+    expect(loads).toEqual([
+      'GET /api/v1/branches/',
+      'GET /api/v1/roles/',
+      'GET /api/v1/staff/7a2e9b64-5c3d-4f8e-a1b2-c3d4e5f60718/',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(sheet(page).locator('.nv-form-sheet__body')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect((await demo.requests('/api/v1/staff/')).filter((request) => request.method === 'GET')).toHaveLength(1);
+  });
+
   test('offers Try again and no save when the account’s roles fail to load', async ({ page, demo }) => {
     await signInOwner(page, demo);
     await open(page, '/administration/staff');
@@ -244,9 +277,11 @@ test.describe('a new account', () => {
     }
     await expect(sections.getByText('ADMINISTRATION')).toHaveCount(0);
     await expect(sections.getByText('Sales center')).toHaveCount(0);
-    await page.keyboard.press('Escape');
+    await sections.getByText('Overview', { exact: true }).click();
+    await expect(sections).toBeHidden();
 
-    await open(page, '/administration/staff');
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    await page.getByText('Staff & roles', { exact: true }).click();
     await expect(page.getByText('Could not load staff', { exact: true })).toBeVisible();
     await expect(page.getByText('You do not have permission to perform this action.')).toBeVisible();
   });
