@@ -222,6 +222,21 @@ test.describe('roles', () => {
   });
 });
 
+test.describe('a role that failed to load', () => {
+  test('offers Try again and no save, so its permissions are never saved over', async ({ page, demo }) => {
+    await signInOwner(page, demo);
+    await open(page, '/administration/roles');
+    await expect(tile(page, 'Legacy buyer')).toBeVisible();
+    await demo.fail({ path: '/api/v1/roles/role-buyer/', status: 500, body: { detail: 'Roles are down.' } });
+    await tile(page, 'Legacy buyer').click();
+    await expect(sheet(page).getByText('Roles are down.')).toBeVisible();
+    await expect(sheet(page).getByText('Save changes', { exact: true })).toHaveCount(0);
+    await sheet(page).getByText('Try again', { exact: true }).click();
+    await expect(sheet(page).getByLabel('Code')).toHaveValue('legacy-buyer');
+    expect(await demo.requests('/api/v1/roles/role-buyer/')).toHaveLength(2);
+  });
+});
+
 test.describe('a new account', () => {
   test('signs in with its password as typed and sees only what its role grants', async ({ page, demo }) => {
     const company = await demo.company();
