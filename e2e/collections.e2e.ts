@@ -132,6 +132,44 @@ test.describe('customer collections', () => {
     await expect(amountInput(page)).toHaveValue('');
   });
 
+  test('picks any customer in the sheet: a due replaces the amount, none keeps what was typed', async ({
+    page,
+    demo,
+  }) => {
+    const [top] = await owingCustomers(demo);
+    await openCollections(page, demo);
+    await screen(page).locator('ion-fab').getByText('Record collection').click();
+    await amountInput(page).fill('75');
+    const picker = page.locator('ion-modal.nv-customer-pick');
+    const pick = async (name: string): Promise<void> => {
+      await sheet(page)
+        .getByRole('button', { name: /Customer/ })
+        .click();
+      await picker.locator('ion-input.nv-customer-pick__search input').fill(name);
+      await picker.locator('.nv-customer-pick__row', { hasText: name }).click();
+      await expect(picker).toBeHidden();
+      await expect(sheet(page).getByRole('button', { name: /Customer/ })).toContainText(name);
+    };
+
+    await pick('Rokeya Begum');
+    await expect(amountInput(page)).toHaveValue('75');
+    await pick(top?.name ?? '');
+    await expect(amountInput(page)).toHaveValue((top?.due ?? 0).toFixed(2));
+    // Every customer is listed, owing or not, each with a second line and what they owe.
+    await sheet(page)
+      .getByRole('button', { name: /Customer/ })
+      .click();
+    await expect(picker.locator('.nv-customer-pick__row', { hasText: 'Rokeya Begum' })).toContainText('৳0.00');
+    await expect(picker.locator('.nv-customer-pick__row', { hasText: 'Rokeya Begum' })).toContainText(
+      '+880 1713-556702',
+    );
+    await expectAccessible(page);
+    await showTheme(page, 'light');
+    await shot(page, 'collection_customer_picker_light');
+    await showTheme(page, 'dark');
+    await shot(page, 'collection_customer_picker_dark');
+  });
+
   test('refuses what is no amount with the sheet’s own messages, sending nothing', async ({ page, demo }) => {
     const [top] = await owingCustomers(demo);
     await openCollections(page, demo);

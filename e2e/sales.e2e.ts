@@ -393,6 +393,24 @@ test.describe('the sale in full', () => {
     await expect(frame.getByText('Sale plain-1')).toBeVisible();
   });
 
+  test('offers the invoice also when the sale cannot be loaded', async ({ page, demo }) => {
+    await openSales(page, demo);
+    await push(page, '/sales/gone-1');
+    const detail = detailPage(page);
+    await expect(detail.getByText('Could not load this sale', { exact: true })).toBeVisible();
+    await expect(detail.getByText('Not found.', { exact: true })).toBeVisible();
+
+    const webSignIn = page.waitForRequest((request) => request.url().includes('/auth/web-session/'));
+    await detail.getByRole('button', { name: 'Download' }).click();
+    await expect(page.locator('ion-popover ion-item')).toHaveText(['80 mm receipt', 'A4 invoice']);
+    await expectAccessible(page);
+    await page.locator('ion-popover').getByText('A4 invoice', { exact: true }).click();
+    expect(new URL((await webSignIn).url()).searchParams.get('next')).toBe('/pos/invoice/gone-1/');
+    await expect(
+      page.frameLocator('iframe[title="A4 invoice"]').getByRole('heading', { name: 'A4 invoice' }),
+    ).toBeVisible();
+  });
+
   test('opens a listed sale from its row, with its own number', async ({ page, demo }) => {
     await openSales(page, demo);
     const number = await rows(page).nth(2).locator('.nv-document-tile__title').innerText();

@@ -74,7 +74,7 @@ function DocumentMenu({ id }: { id: string }) {
       <IonButton
         aria-label="Download"
         title="Download"
-        aria-haspopup="menu"
+        aria-haspopup="dialog"
         onClick={(event) => {
           setOpened(event.nativeEvent);
         }}
@@ -83,19 +83,19 @@ function DocumentMenu({ id }: { id: string }) {
       </IonButton>
       <IonPopover
         className="nv-sale-detail__menu"
+        aria-label="Download"
         isOpen={opened !== null}
         event={opened ?? undefined}
         onDidDismiss={() => {
           setOpened(null);
         }}
       >
-        <IonList role="menu" lines="none">
+        <IonList lines="none">
           {documents.map((document) => (
             <IonItem
               key={document.kind}
               button
               detail={false}
-              role="menuitem"
               onClick={() => {
                 open(document.kind);
               }}
