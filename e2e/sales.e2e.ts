@@ -9,6 +9,7 @@ import { expectAccessible } from './axe.ts';
 import { expect, shot, test, type DemoControl, type RecordedRequest } from './fixtures.ts';
 import { ownerApi, push } from './pos_steps.ts';
 import { bogura, openSignedIn, showTheme } from './sign_in_steps.ts';
+import { pullToRefresh } from './touch.ts';
 
 test.use({ timezoneId: 'Asia/Dhaka' });
 
@@ -176,6 +177,29 @@ test.describe('the sales list', () => {
       { search: 'Karim', payment: 'paid', page: '1' },
       { search: 'Karim', page: '1' },
     ]);
+  });
+
+  test('a pull loads the list and the summary again, the old figures staying until the new ones come', async ({
+    page,
+    demo,
+  }) => {
+    await openSales(page, demo);
+    const tiles = listPage(page).locator('.nv-sales-summary__tile');
+    await expect(tiles).toHaveCount(3);
+    const lists = (await gets(demo, salesPath)).length;
+    const summaries = (await gets(demo, summaryPath)).length;
+    await demo.delay({ path: summaryPath, method: 'GET', ms: 1_500 });
+    const summaryAgain = page.waitForResponse((response) => new URL(response.url()).pathname === summaryPath);
+
+    await pullToRefresh(page, listPage(page).locator('ion-content'));
+
+    await expect.poll(async () => (await gets(demo, salesPath)).length).toBe(lists + 1);
+    // Read at once, not waited for: the summary's answer is still on its way.
+    expect(await tiles.count()).toBe(3);
+    await summaryAgain;
+    expect((await gets(demo, summaryPath)).length).toBe(summaries + 1);
+    await expect(tiles).toHaveCount(3);
+    await expect(rows(page)).toHaveCount(20);
   });
 
   test.describe('failed answers', () => {
