@@ -7,6 +7,7 @@ import { adminRoutes } from './admin/index.ts';
 import { catalogueRoutes } from './catalogue/index.ts';
 import { coreRoutes } from './core/index.ts';
 import { financeRoutes } from './finance/index.ts';
+import { expensesSubsystemRoutes } from './expenses/index.ts';
 import { inventoryRoutes } from './inventory/index.ts';
 import { posRoutes } from './pos/index.ts';
 import { purchasingRoutes } from './purchasing/index.ts';
@@ -22,6 +23,7 @@ export const subsystemRoutes: readonly SubsystemRoutes[] = [
   purchasingRoutes,
   shopRoutes,
   salesSubsystemRoutes,
+  expensesSubsystemRoutes,
   inventoryRoutes,
   adminRoutes,
   financeRoutes,

@@ -17,6 +17,7 @@ import {
 } from './records.ts';
 import { seedPurchasing } from '../routes/purchasing/purchasing_seed.ts';
 import { seedFunding } from '../routes/finance/funding_seed.ts';
+import { seedExpenses } from '../routes/expenses/expense_seed.ts';
 import { seedSales } from '../routes/sales/sales_seed.ts';
 import { seedShopDays } from '../routes/shop/shop_seed.ts';
 import { seedBusinessSettings } from '../routes/admin/business_settings_seed.ts';
@@ -80,6 +81,7 @@ export function loadTenantSeed(): TenantState {
     shopDays: {},
     businessSettings: {},
     fundingParties: [],
+    expenseTypes: [],
   };
   checkReferences(state);
   // After the references are checked: the purchasing documents are built from the records above.
@@ -89,5 +91,6 @@ export function loadTenantSeed(): TenantState {
   seedStaff(state);
   seedSales(state);
   seedFunding(state);
+  seedExpenses(state);
   return state;
 }

@@ -27,6 +27,7 @@
 //   4. Data that the seed must hold goes into a typed field here, read from seed/*.json by
 //      tenant_seed.ts and checked with a zod schema there (records.ts for master data).
 //   5. Test the routes through HTTP with test_client.ts (ownerSessionPerTest gives a fresh tenant).
+import type { ExpenseType } from '../routes/expenses/expense_documents.ts';
 import type { DocumentHeader } from './documents.ts';
 import type { MoneyMovement } from './money_movements.ts';
 import type { PartyLedgerEntry } from './party_balances.ts';
@@ -125,4 +126,6 @@ export type TenantState = {
   businessSettings: Record<string, BusinessSettings>;
   /** The owners and lenders of loans and owner funding. */
   fundingParties: FundingPartyRecord[];
+  /** The kinds of expense the business records (fuel, rent…), shared by its branches. */
+  expenseTypes: ExpenseType[];
 };
