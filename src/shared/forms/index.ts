@@ -13,6 +13,9 @@
  *   pick-list holder (`queryOptions` with staleTime and gcTime Infinity and `retryOnMount: false`)
  *   that opens a searchable sheet; a loaded list is kept for the holder's lifetime, a failed load
  *   shows `failureText` and is tried again when the picker is opened again.
+ * - `HolderPicker`: `PickerField` over a holder with `FieldLoading` while its list first loads and
+ *   the failure's own text (or the form's fallback) when it fails; `useReloadFailedLists(holders)`
+ *   loads a form's failed kept lists again when the form opens.
  * - `FormSection` (a titled card of fields with its icon) and `FieldLoading` (in a field's place
  *   while its list loads).
  * - `useSaveAction<T>(options)`: `run(() => repository.save(...))` with a request that answers a
@@ -39,6 +42,7 @@ export { DateField, type DateFieldProps } from './date_field';
 export { checkFieldsMessage, type FieldMessages, fieldErrorsOf, type FormErrors } from './field_errors';
 export { focusFirstInvalidField } from './field_focus';
 export { FieldLoading, FormSection } from './form_section';
+export { HolderPicker, type HolderPickerProps, useReloadFailedLists } from './holder_picker';
 export { type FormSheet, FormSheetContent, FormSheetModal, useFormSheet } from './form_sheet';
 export {
   type DecimalOptions,

@@ -1,45 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
 import { trashOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { failureMessage } from '../../../core/errors/failure';
-import { FieldLoading, type PickListHolder, PickerField } from '../../../shared/forms';
+import { FieldLoading } from '../../../shared/forms';
 import type { Option, Unit } from '../../products';
 
-type HolderPickerProps<T> = {
-  readonly label: string;
-  readonly holder: PickListHolder<T>;
-  readonly value: T | null;
-  readonly labelOf: (item: T) => string;
-  readonly onChosen: (item: T) => void;
-  /**
-   * The form's sentence for a list that cannot be loaded: "Could not load suppliers."; null for an
-   * optional list whose failure leaves the picker empty, without a word.
-   */
-  readonly fallback: string | null;
-  readonly error?: string | null;
-};
-
-/**
- * A pick-list field: a spinner while its list first loads, then the picker; a list that failed
- * shows why under the field and is loaded again when the field is tapped again.
- */
-export function HolderPicker<T extends Option>({ holder, fallback, onChosen, ...field }: HolderPickerProps<T>) {
-  const list = useQuery(holder);
-  if (list.isPending && list.isFetching) return <FieldLoading label={`Loading ${field.label.toLowerCase()}`} />;
-  return (
-    <PickerField
-      {...field}
-      holder={holder}
-      keyOf={(item) => item.id}
-      failureText={fallback === null || !list.isError ? fallback : failureMessage(list.error, fallback)}
-      onChosen={(item) => {
-        if (item !== null) onChosen(item);
-      }}
-    />
-  );
-}
+// The pick-list field of every form; kept under this name for the purchasing forms.
+export { HolderPicker } from '../../../shared/forms';
 
 export const optionName = (option: Option): string => option.name;
 export const unitSymbol = (unit: Unit): string => unit.symbol;
