@@ -4,6 +4,7 @@ import { isJsonObject } from '../../core/json';
 import { LoginScreen } from '../../features/authentication';
 import { loadBarcodeToolScreen } from '../../features/barcodes';
 import { CompanySetupScreen } from '../../features/company';
+import { loadExpenseFormScreen, loadExpensesListScreen } from '../../features/expenses';
 import { loadFundingScreen } from '../../features/funding';
 import {
   loadInventoryOperationsScreen,
@@ -36,6 +37,11 @@ import { loadFinancialReportsScreen, loadIncomeReportScreen } from '../../featur
 import { loadCollectionsListScreen, loadSaleDetailScreen, loadSalesListScreen } from '../../features/sales';
 import { loadBarcodeScannerScreen } from '../../features/scanner';
 import { loadProfileScreens } from '../../features/profile';
+import {
+  loadSalesReturnDetailScreen,
+  loadSalesReturnFormScreen,
+  loadSalesReturnsListScreen,
+} from '../../features/sales';
 import { loadBusinessSettingsScreen, loadSettingsScreen } from '../../features/settings';
 import { loadStaffScreens } from '../../features/staff';
 import { loadShopsScreen, loadShopStatusScreen } from '../../features/shop';
@@ -185,9 +191,9 @@ export const topRoutes = [
   page('/product/:id', 'product-detail', lazyScreen(productDetail, 'ProductDetailScreen', withId)),
   page('/notifications', 'notifications', standIn('NotificationsScreen')),
   // Before the shell's "/sales" with its child ":id", so these are not read as sales.
-  page('/sales/returns', 'sales-returns-list', standIn('SalesReturnsListScreen'), [
-    dialog('new', 'sales-return-create', standIn('SalesReturnFormScreen')),
-    page(':id', 'sales-returns-detail', standIn('SalesReturnDetailScreen', withId)),
+  page('/sales/returns', 'sales-returns-list', lazyScreen(loadSalesReturnsListScreen, 'SalesReturnsListScreen'), [
+    dialog('new', 'sales-return-create', lazyScreen(loadSalesReturnFormScreen, 'SalesReturnFormScreen')),
+    page(':id', 'sales-returns-detail', lazyScreen(loadSalesReturnDetailScreen, 'SalesReturnDetailScreen', withId)),
   ]),
   page('/sales/collections', 'sales-collections', lazyScreen(loadCollectionsListScreen, 'CollectionsListScreen')),
   page('/purchasing', 'purchasing-center', lazyScreen(loadPurchasingCenterScreen, 'PurchasingCenterScreen'), [
@@ -222,8 +228,8 @@ export const topRoutes = [
     dialog('new', 'purchase-return-create', standIn('PurchaseReturnFormScreen')),
     page(':id', 'purchase-return-detail', standIn('PurchaseReturnDetailScreen', withId)),
   ]),
-  page('/expenses', 'expenses-list', standIn('ExpensesListScreen'), [
-    dialog('new', 'expense-create', standIn('ExpenseFormScreen')),
+  page('/expenses', 'expenses-list', lazyScreen(loadExpensesListScreen, 'ExpensesListScreen'), [
+    dialog('new', 'expense-create', lazyScreen(loadExpenseFormScreen, 'ExpenseFormScreen')),
   ]),
   page('/shops', 'shops', lazyScreen(loadShopsScreen, 'ShopsScreen')),
   page('/shop-status', 'shop-status', lazyScreen(loadShopStatusScreen, 'ShopStatusScreen')),

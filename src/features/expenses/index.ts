@@ -7,3 +7,7 @@ export {
   expenseTypeCode,
   paymentAccountOf,
 } from './domain/expense';
+
+// Screens, each in a chunk of its own, fetched on first use.
+export const loadExpensesListScreen = () => import('./presentation/expenses_list_screen');
+export const loadExpenseFormScreen = () => import('./presentation/expense_form_screen');

@@ -32,3 +32,6 @@ export {
 export const loadSalesListScreen = () => import('./presentation/sales_list_screen');
 export const loadSaleDetailScreen = () => import('./presentation/sale_detail_screen');
 export const loadCollectionsListScreen = () => import('./presentation/collections_list_screen');
+export const loadSalesReturnsListScreen = () => import('./presentation/sales_returns_list_screen');
+export const loadSalesReturnDetailScreen = () => import('./presentation/sales_return_detail_screen');
+export const loadSalesReturnFormScreen = () => import('./presentation/sales_return_form_screen');

@@ -1,5 +1,5 @@
 import { InvalidIdFailure } from '../../../core/api/path_segment';
-import { salePath } from './sales_routes';
+import { salePath, salesReturnPath } from './sales_routes';
 
 describe('salePath', () => {
   it.each([
@@ -11,5 +11,12 @@ describe('salePath', () => {
 
   it.each(['..', '.', ''])('refuses %j', (id) => {
     expect(() => salePath(id)).toThrow(InvalidIdFailure);
+  });
+});
+
+describe('salesReturnPath', () => {
+  it('puts the id in as one segment and refuses ".."', () => {
+    expect(salesReturnPath('r/1')).toBe('/sales/returns/r%2F1');
+    expect(() => salesReturnPath('..')).toThrow(InvalidIdFailure);
   });
 });

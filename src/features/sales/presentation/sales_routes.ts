@@ -4,3 +4,8 @@ import { pathSegment } from '../../../core/api/path_segment';
 export function salePath(id: string): string {
   return `/sales/${pathSegment(id)}`;
 }
+
+/** The location of one sales return, its id as one path segment. */
+export function salesReturnPath(id: string): string {
+  return `/sales/returns/${pathSegment(id)}`;
+}
