@@ -151,22 +151,28 @@ export async function runBench(name: string, body: (bench: Bench) => Promise<voi
 export async function watchFirstDrawn(
   page: Page,
   selector: string,
+  /** Only an element whose text begins so counts, when rows of another kind stand there first. */
+  textStart = '',
 ): Promise<() => Promise<{ seen: number; drawn: number }>> {
-  await page.evaluate((wanted) => {
-    const marks: { seen?: number; drawn?: number } = {};
-    Object.assign(window, { benchMarks: marks });
-    const observer = new MutationObserver(() => {
-      if (marks.seen !== undefined || document.querySelector(wanted) === null) return;
-      marks.seen = performance.now();
-      observer.disconnect();
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          marks.drawn = performance.now();
-        }, 0),
-      );
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  }, selector);
+  await page.evaluate(
+    ([wanted, start]) => {
+      const marks: { seen?: number; drawn?: number } = {};
+      Object.assign(window, { benchMarks: marks });
+      const observer = new MutationObserver(() => {
+        const found = [...document.querySelectorAll(wanted)].some((element) => element.textContent.startsWith(start));
+        if (marks.seen !== undefined || !found) return;
+        marks.seen = performance.now();
+        observer.disconnect();
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            marks.drawn = performance.now();
+          }, 0),
+        );
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    },
+    [selector, textStart] as const,
+  );
   return async () => {
     await page.waitForFunction(
       () => (window as unknown as { benchMarks: { drawn?: number } }).benchMarks.drawn !== undefined,
