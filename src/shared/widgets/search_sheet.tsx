@@ -14,6 +14,8 @@ export type SearchSheetProps<T> = {
   /** The sheet's own class, beside the shared "nv-search-sheet". */
   readonly className: string;
   readonly isOpen: boolean;
+  /** The sheet's name for screen readers, where no heading names it. */
+  readonly label?: string;
   readonly initialBreakpoint: number;
   readonly breakpoints: readonly number[];
   /** Once the sheet has gone, however it was closed. */
@@ -31,6 +33,7 @@ export type SearchSheetProps<T> = {
 export function SearchSheet<T>({
   className,
   isOpen,
+  label,
   initialBreakpoint,
   breakpoints,
   onClosed,
@@ -52,6 +55,7 @@ export function SearchSheet<T>({
       ref={modalRef}
       className={`nv-search-sheet ${className}`}
       isOpen={isOpen}
+      aria-label={label}
       initialBreakpoint={initialBreakpoint}
       breakpoints={[...breakpoints]}
       handle

@@ -23,6 +23,7 @@ export function ReturnSaleSheet({
     <SearchSheet<SaleListItem>
       className="nv-return-sale-sheet"
       isOpen={isOpen}
+      label="Select a posted sale"
       initialBreakpoint={0.7}
       breakpoints={[0, 0.4, 0.7, 0.92]}
       onClosed={onClosed}
