@@ -4,6 +4,7 @@ import { isJsonObject } from '../json';
 import { isArrayBuffer } from '../platform/binary';
 import type { AppStorage } from '../storage/app_storage';
 import { failureLines, responseLines, verboseLines } from './api_log';
+import { throttledPrinter, type LogLine } from './log_printer';
 
 // axios has a single time-out for the whole request, so the longer receive limit stands for both
 // (a connect-phase limit is not available in the browser). Multipart uploads have none: a picture
@@ -72,8 +73,12 @@ function withBranch(params: unknown, branch: string): URLSearchParams | Record<s
   return { ...(isJsonObject(params) ? params : {}), branch };
 }
 
-function writeLines(lines: readonly string[]): void {
-  for (const line of lines) console.debug(line);
+const logPrinter = throttledPrinter((text) => {
+  console.debug(text);
+});
+
+function writeLines(lines: readonly LogLine[]): void {
+  logPrinter.print(lines);
 }
 
 function toBytes(data: unknown): Uint8Array {

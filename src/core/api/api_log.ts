@@ -1,6 +1,7 @@
 import { AxiosHeaders, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { isArrayBuffer } from '../platform/binary';
+import type { LogLine } from './log_printer';
 
 // Their answers carry the tokens; their requests the password or the refresh token.
 const authPaths = ['/auth/login/', '/auth/refresh/'];
@@ -24,14 +25,74 @@ export function bodyText(body: unknown): string {
   }
 }
 
+// Containers this deep or deeper are written whole; above, one member at a time.
+const wholeDepth = 2;
+
+function isPlainContainer(value: unknown): value is object {
+  if (typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return true;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return (prototype === Object.prototype || prototype === null) && !('toJSON' in value);
+}
+
+function* jsonPieces(value: object, depth: number): Generator<string> {
+  if (depth >= wholeDepth) {
+    yield JSON.stringify(value);
+    return;
+  }
+  const member = function* (item: unknown): Generator<string> {
+    if (isPlainContainer(item)) yield* jsonPieces(item, depth + 1);
+    else {
+      // Undefined for what JSON cannot write, which a list writes as null.
+      const text = JSON.stringify(item) as string | undefined;
+      yield text ?? 'null';
+    }
+  };
+  if (Array.isArray(value)) {
+    yield '[';
+    for (let index = 0; index < value.length; index += 1) {
+      if (index > 0) yield ',';
+      yield* member(value[index]);
+    }
+    yield ']';
+    return;
+  }
+  yield '{';
+  let first = true;
+  for (const [key, item] of Object.entries(value)) {
+    // Left out as JSON leaves them out.
+    if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+    yield `${first ? '' : ','}${JSON.stringify(key)}:`;
+    first = false;
+    yield* member(item);
+  }
+  yield '}';
+}
+
+/**
+ * The text of bodyText(body) in pieces, made one after another as they are asked for: a whole
+ * catalogue's answer is then never turned into text in one go.
+ */
+export function* bodyPieces(body: unknown): Generator<string> {
+  if (!isPlainContainer(body)) {
+    yield bodyText(body);
+    return;
+  }
+  try {
+    yield* jsonPieces(body, 0);
+  } catch {
+    // A value JSON cannot write: not something a decoded answer holds.
+  }
+}
+
 function methodOf(config: InternalAxiosRequestConfig | undefined): string {
   return (config?.method ?? '').toUpperCase();
 }
 
 /** "API RESPONSE 200 GET https://…?branch=1" and the body, left out for the answers that carry tokens. */
-export function responseLines(response: AxiosResponse, address: string): string[] {
+export function responseLines(response: AxiosResponse, address: string): LogLine[] {
   const head = `API RESPONSE ${response.status} ${methodOf(response.config)} ${address}`;
-  return isAuthCall(response.config) ? [head] : [head, bodyText(response.data)];
+  return isAuthCall(response.config) ? [head] : [head, bodyPieces(response.data)];
 }
 
 /** "API ERROR 404 GET https://…" (status "-" without an answer) and the body, else the client's message. */
