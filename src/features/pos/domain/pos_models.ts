@@ -92,11 +92,15 @@ export type PosProduct = {
   readonly variantAttributes: ReadonlyMap<string, unknown>;
 };
 
+// Most items are no variant: one shared empty map instead of one per row of a whole catalogue.
+const noAttributes: ReadonlyMap<string, unknown> = new Map();
+
 function variantAttributes(row: JsonObject): ReadonlyMap<string, unknown> {
   const value = row.variant_attributes;
-  if (value === undefined || value === null) return new Map();
+  if (value === undefined || value === null) return noAttributes;
   if (!isJsonObject(value)) throw new TypeError('Expected an object or null under "variant_attributes"');
-  return new Map(Object.entries(value));
+  const entries = Object.entries(value);
+  return entries.length === 0 ? noAttributes : new Map(entries);
 }
 
 function attributeText(value: unknown): string {
