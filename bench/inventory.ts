@@ -11,14 +11,25 @@ const movementCount = 2_000;
 const scroll = { durationMs: 4_000, stepPx: 48 };
 const types: readonly MovementType[] = ['purchase', 'sale', 'transfer_in', 'transfer_out', 'adjustment', 'damage'];
 
-/** Fills the Bogura godown up to the counts, as a busy shop's stock looks: some batches expiring, some low. */
+/**
+ * Fills the Bogura godown up to the counts, as a busy shop's stock looks: a product a batch, some
+ * batches expiring, about half of the products at or below their reorder level.
+ */
 function fillStock(state: TenantState): void {
   const godown = state.warehouses.find((row) => row.code === 'BOG-WH1');
   if (godown === undefined) throw new Error('the seed has no Bogura godown');
-  const products = state.products;
+  const [template] = state.products;
+  if (template === undefined) throw new Error('the seed has no products');
   for (let index = state.batches.length; index < positionCount; index += 1) {
-    const product = products[index % products.length];
-    if (product === undefined) break;
+    const product = {
+      ...template,
+      id: `bench-product-${String(index)}`,
+      name: `Bench item ${String(index).padStart(4, '0')}`,
+      sku: `BENCH-${String(index)}`,
+      barcode: String(2_200_000_000_000 + index),
+      reorder_level_base: '20',
+    };
+    state.products.push(product);
     state.batches.push({
       id: `bench-batch-${String(index)}`,
       product_id: product.id,
@@ -32,6 +43,7 @@ function fillStock(state: TenantState): void {
       received_at: '2026-01-01T00:00:00.000Z',
     });
   }
+  const products = state.products;
   for (let index = 0; index < movementCount; index += 1) {
     const product = products[index % products.length];
     if (product === undefined) break;
@@ -54,7 +66,9 @@ await runBench('inventory', async ({ api, signedInPage }) => {
   const page = await signedInPage(tenant.code);
 
   const expiring = await watchFirstDrawn(page, '.nv-inventory__expiry .nv-inventory__card');
-  await page.goto(page.url().replace(/\/dashboard$/, '/inventory'));
+  // Opened from the drawer: a page load would wipe the watch set up above.
+  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator('.nv-sidebar').getByText('Inventory overview', { exact: true }).click();
   const expiryMarks = await expiring();
   const positions = await answerTiming(page, '/api/v1/inventory/stock/');
 
