@@ -191,6 +191,22 @@ test.describe('loans and owner funding', () => {
     await expect(cardOf(page, '৳777.00')).toBeVisible();
   });
 
+  test('a 2xx answer that does not read as a transaction still closes the form and reloads the list', async ({
+    page,
+    demo,
+  }) => {
+    await openFunding(page, demo);
+    const form = await openForm(page);
+    await choose(page, 'Owner or lender', 'Abdul Karim');
+    await choose(page, 'Receiving / payment account', 'Cash');
+    await form.getByLabel('Amount', { exact: true }).fill('50');
+    await demo.fail({ path: fundingPath, method: 'POST', status: 201, body: { id: 'f-new' } });
+    await form.getByRole('button', { name: 'Post funding' }).click();
+    await expect(form).toBeHidden();
+    await expect.poll(async () => (await fundingGets(demo)).length).toBe(2);
+    await expect(page.getByText('Could not save funding.')).toHaveCount(0);
+  });
+
   test('repays: nothing without an account, a word refused here, too much refused by the server', async ({
     page,
     demo,
