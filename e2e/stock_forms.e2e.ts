@@ -6,6 +6,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe.ts';
+import { e2eApiOrigin } from '../scripts/e2e_settings.ts';
 import { type DemoControl, demoAccounts, expect, shot, test } from './fixtures.ts';
 import { setUpCompany, showTheme, signIn, signInOwner } from './sign_in_steps.ts';
 import { pullToRefresh } from './touch.ts';
@@ -92,6 +93,17 @@ async function pickBatch(page: Page, lot: string): Promise<void> {
 
 async function posts(demo: DemoControl, path: string) {
   return (await demo.requests(path)).filter((request) => request.method === 'POST');
+}
+
+/** The stand-in's movements of one document, read with the headers the app sent. */
+async function movementsOf(demo: DemoControl, documentNumber: string): Promise<unknown[]> {
+  const [post] = await demo.requests(creates.transfer);
+  const headers = post?.headers ?? {};
+  const answer = await fetch(`${e2eApiOrigin}/api/v1/inventory/movements/`, {
+    headers: { 'X-Company-Code': headers['x-company-code'] ?? '', Authorization: headers['authorization'] ?? '' },
+  });
+  const json = (await answer.json()) as { results: { document_number: string | null }[] };
+  return json.results.filter((row) => row.document_number === documentNumber);
 }
 
 function snack(page: Page, text: string): Locator {
@@ -324,6 +336,15 @@ test.describe('the stock transfer form', () => {
         notes: 'For the chiller',
       },
     ]);
+    // One batch left the godown and arrived in the cold room: one movement out, one in.
+    const moved = await movementsOf(demo, created.document_number);
+    expect(moved).toHaveLength(2);
+    expect(moved).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ movement_type: 'transfer_in', quantity_base: expect.stringMatching(/^3/) }),
+        expect.objectContaining({ movement_type: 'transfer_out', quantity_base: expect.stringMatching(/^-3/) }),
+      ]),
+    );
     await pullToRefresh(page, page.locator('.nv-stock-operations .nv-swipe-tabs__panel:not([hidden])'));
     await expect(page.locator('.nv-stock-operations .nv-document-tile')).toHaveCount(rowsBefore + 1);
   });
@@ -387,6 +408,16 @@ test.describe('the stock count form', () => {
     await expect(snack(page, 'A count is already open for this warehouse.')).toBeVisible();
     await expect(form(page)).toBeVisible();
     await expect(field(page, 'Warehouse')).toContainText(godown.name);
+  });
+
+  test('a 2xx answer without a number has started the count all the same', async ({ page, demo }) => {
+    await signInOnTenantDay(page, demo);
+    await openForm(page, '/inventory/operations/counts', 'Start stock count');
+    await pick(page, 'Warehouse', godown.name);
+    await demo.fail({ path: creates.count, status: 201, body: { id: 'cnt-9' }, times: 1 });
+    await form(page).getByRole('button', { name: 'Start count' }).click();
+    await expect(snack(page, 'Stock count started.')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
   });
 
   test('the staff account is refused by the server and keeps its inputs', async ({ page, demo }) => {
