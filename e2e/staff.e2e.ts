@@ -237,6 +237,42 @@ test.describe('a role that failed to load', () => {
   });
 });
 
+const failedChoices = [
+  {
+    list: '/administration/staff',
+    add: 'Add staff',
+    failed: '/api/v1/roles/',
+    field: 'Full name',
+    choice: 'Store clerk',
+  },
+  {
+    list: '/administration/roles',
+    add: 'Add role',
+    failed: '/api/v1/accounts/available-permissions/',
+    field: 'Role name',
+    choice: 'inventory (0/12)',
+  },
+] as const;
+
+test.describe('a new record whose choices failed to load', () => {
+  for (const row of failedChoices) {
+    test(`${row.add} offers Try again, which loads the choices and keeps what was typed`, async ({ page, demo }) => {
+      await signInOwner(page, demo);
+      await open(page, row.list);
+      await expect(tile(page, 'Owner').first()).toBeVisible();
+      await demo.fail({ path: row.failed, status: 500, body: { detail: 'Choices are down.' } });
+      await page.getByText(row.add, { exact: true }).click();
+      await expect(sheet(page).getByText('Choices are down.')).toBeVisible();
+      await sheet(page).getByLabel(row.field).fill('Ana Das');
+      await sheet(page).getByText('Try again', { exact: true }).click();
+      await expect(sheet(page).getByText(row.choice, { exact: true })).toBeVisible();
+      await expect(sheet(page).getByText('Choices are down.')).toHaveCount(0);
+      await expect(sheet(page).getByText('Try again', { exact: true })).toHaveCount(0);
+      await expect(sheet(page).getByLabel(row.field)).toHaveValue('Ana Das');
+    });
+  }
+});
+
 test.describe('a new account', () => {
   test('signs in with its password as typed and sees only what its role grants', async ({ page, demo }) => {
     const company = await demo.company();

@@ -36,6 +36,7 @@ import {
 } from '../domain/role_records';
 import { rowId } from '../domain/staff_records';
 import { CheckRow } from './check_row';
+import { SheetRetryButton } from './sheet_retry';
 
 import './staff.css';
 
@@ -142,25 +143,14 @@ function RoleFormSheet({ roleId, onSaved }: { readonly roleId: string | null; re
 
   if (load.kind === 'loading') return <LoadingPanel label="Loading the form" />;
   const heading = isNew ? 'Add role' : 'Edit role';
+  const retry = (): void => {
+    setLoad({ kind: 'loading' });
+    setAttempt((count) => count + 1);
+  };
   // A role that did not load is never saved over: it would lose its permissions.
   if (!isNew && load.error !== null) {
     return (
-      <FormSheetContent
-        heading={heading}
-        error={load.error}
-        save={null}
-        footer={
-          <IonButton
-            fill="outline"
-            onClick={() => {
-              setLoad({ kind: 'loading' });
-              setAttempt((count) => count + 1);
-            }}
-          >
-            Try again
-          </IonButton>
-        }
-      >
+      <FormSheetContent heading={heading} error={load.error} save={null} footer={<SheetRetryButton onRetry={retry} />}>
         {null}
       </FormSheetContent>
     );
@@ -185,6 +175,7 @@ function RoleFormSheet({ roleId, onSaved }: { readonly roleId: string | null; re
       heading={heading}
       error={save.error ?? load.error}
       save={{ label: isNew ? 'Create role' : 'Save changes', isBusy: save.isBusy, onPressed: submit }}
+      footer={load.error === null ? null : <SheetRetryButton onRetry={retry} />}
     >
       <TextField
         label="Role name"

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
 import { idCardOutline, personAddOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -35,6 +35,7 @@ import {
   type StaffForm,
 } from '../domain/staff_records';
 import { CheckRow } from './check_row';
+import { SheetRetryButton } from './sheet_retry';
 
 import './staff.css';
 
@@ -74,7 +75,8 @@ function StaffFormSheet({ userId, onSaved }: { readonly userId: string | null; r
         error = failureMessage(failure, 'Could not load the form.');
       }
       if (!isShown()) return;
-      setForm(loaded.form);
+      // A new account's typing stays over a reload of its choices.
+      if (userId !== null) setForm(loaded.form);
       setLoad({ kind: 'ready', loaded, error });
     };
     void bootstrap();
@@ -82,25 +84,14 @@ function StaffFormSheet({ userId, onSaved }: { readonly userId: string | null; r
 
   if (load.kind === 'loading') return <LoadingPanel label="Loading the form" />;
   const heading = isNew ? 'Add staff member' : 'Edit staff member';
+  const retry = (): void => {
+    setLoad({ kind: 'loading' });
+    setAttempt((count) => count + 1);
+  };
   // An account that did not load is never saved over: its empty fields would wipe it.
   if (!isNew && load.error !== null) {
     return (
-      <FormSheetContent
-        heading={heading}
-        error={load.error}
-        save={null}
-        footer={
-          <IonButton
-            fill="outline"
-            onClick={() => {
-              setLoad({ kind: 'loading' });
-              setAttempt((count) => count + 1);
-            }}
-          >
-            Try again
-          </IonButton>
-        }
-      >
+      <FormSheetContent heading={heading} error={load.error} save={null} footer={<SheetRetryButton onRetry={retry} />}>
         {null}
       </FormSheetContent>
     );
@@ -126,6 +117,7 @@ function StaffFormSheet({ userId, onSaved }: { readonly userId: string | null; r
       heading={heading}
       error={save.error ?? load.error}
       save={{ label: isNew ? 'Create staff member' : 'Save changes', isBusy: save.isBusy, onPressed: submit }}
+      footer={load.error === null ? null : <SheetRetryButton onRetry={retry} />}
     >
       <TextField label="Email" keyboard="email" value={form.email} onChange={(email) => change({ email })} />
       <TextField label="Full name" value={form.name} onChange={(name) => change({ name })} />
