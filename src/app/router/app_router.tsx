@@ -3,6 +3,7 @@ import { atom, useAtomValue, useSetAtom, useStore, type Atom } from 'jotai';
 import { memo, useCallback, useContext, useEffect, useMemo } from 'react';
 
 import { companyConfigProvider, selectedBranchIdProvider } from '../../core/providers';
+import { loadDashboardScreen } from '../../features/dashboard';
 import {
   AuthController,
   endSessionOnRefusal,
@@ -37,7 +38,10 @@ const hasSystemBack = Capacitor.getPlatform() === 'android';
  * disposed. The launch address waits until the start-up decision has led somewhere: into the
  * shell it opens instead of the dashboard, also when the decision's branch choice rebuilt the router.
  */
-export function createRouterProvider(launch: () => string | null): Atom<Navigator> {
+export function createRouterProvider(
+  launch: () => string | null,
+  preload: () => void = () => undefined,
+): Atom<Navigator> {
   let current: Navigator | null = null;
   let pendingLaunch: string | null = null;
   const takeLaunchAddress = (): string | null => {
@@ -54,8 +58,11 @@ export function createRouterProvider(launch: () => string | null): Atom<Navigato
     if (current !== null && branchId === builtFor) return current;
     builtFor = branchId;
     let initial = '/splash';
-    if (current === null) pendingLaunch = launch();
-    else if (company === null) initial = '/splash';
+    if (current === null) {
+      pendingLaunch = launch();
+      // Most launches end on the dashboard: its code arrives while the splash waits.
+      preload();
+    } else if (company === null) initial = '/splash';
     else if (branchId === null) initial = '/login';
     else initial = '/dashboard';
     current?.dispose();
@@ -68,7 +75,13 @@ export function createRouterProvider(launch: () => string | null): Atom<Navigato
   return provider;
 }
 
-export const routerProvider = createRouterProvider(() => launchAddress(window.location.pathname));
+export const routerProvider = createRouterProvider(
+  () => launchAddress(window.location.pathname),
+  () => {
+    // A failed fetch is tried again when the dashboard opens.
+    loadDashboardScreen().catch(() => undefined);
+  },
+);
 
 const contentId = 'nv-router-outlet';
 

@@ -4,6 +4,7 @@ import { isJsonObject } from '../../core/json';
 import { LoginScreen } from '../../features/authentication';
 import { loadBarcodeToolScreen } from '../../features/barcodes';
 import { CompanySetupScreen } from '../../features/company';
+import { loadDashboardScreen } from '../../features/dashboard';
 import { loadExpenseFormScreen, loadExpensesListScreen } from '../../features/expenses';
 import { loadFundingScreen } from '../../features/funding';
 import {
@@ -16,6 +17,7 @@ import {
   loadStockTransferFormScreen,
 } from '../../features/inventory';
 import { loadMasterDataScreens, loadStorageLocationsScreen, loadWarehousesScreen } from '../../features/masterdata';
+import { loadNotificationsScreen } from '../../features/notifications';
 import { OnboardingScreen } from '../../features/onboarding';
 import { loadCartScreen, loadPosBarcodeScanScreen, loadPosSaleScreens, loadPosScreen } from '../../features/pos';
 import { loadPartyScreens } from '../../features/parties';
@@ -189,7 +191,7 @@ export const topRoutes = [
     })),
   ),
   page('/product/:id', 'product-detail', lazyScreen(productDetail, 'ProductDetailScreen', withId)),
-  page('/notifications', 'notifications', standIn('NotificationsScreen')),
+  page('/notifications', 'notifications', lazyScreen(loadNotificationsScreen, 'NotificationsScreen')),
   // Before the shell's "/sales" with its child ":id", so these are not read as sales.
   page('/sales/returns', 'sales-returns-list', lazyScreen(loadSalesReturnsListScreen, 'SalesReturnsListScreen'), [
     dialog('new', 'sales-return-create', lazyScreen(loadSalesReturnFormScreen, 'SalesReturnFormScreen')),
@@ -358,7 +360,7 @@ export const topRoutes = [
 
 /** The tabbed shell's four branches in tab order; each keeps its own stack, children open inside the tab. */
 export const shellBranches = [
-  page('/dashboard', 'dashboard', standIn('DashboardScreen')),
+  page('/dashboard', 'dashboard', lazyScreen(loadDashboardScreen, 'DashboardScreen')),
   page('/products', 'products', lazyScreen(products, 'ProductsListScreen')),
   page('/sales', 'sales-list', lazyScreen(loadSalesListScreen, 'SalesListScreen'), [
     page(':id', 'sales-detail', lazyScreen(loadSaleDetailScreen, 'SaleDetailScreen', withId)),

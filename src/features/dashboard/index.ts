@@ -1,4 +1,4 @@
-// The dashboard's public module: the business summary, its repository and holders.
+// The dashboard's public module: the business summary, its repository and holders, the display rules and the screen.
 export {
   DashboardRepository,
   dashboardKeys,
@@ -19,3 +19,7 @@ export {
   type BranchChip,
   type ChangePill,
 } from './domain/dashboard_rules';
+export { activityIconOf, isOutOfStock, type ActivityIcon } from './domain/dashboard_figures';
+
+// The dashboard, in a chunk of its own; its charts are fetched apart from it.
+export const loadDashboardScreen = () => import('./presentation/dashboard_screen');

@@ -184,7 +184,7 @@ export function SectionHeader({ title, eyebrow, actionLabel, onAction }: Section
 }
 
 /** One line of text, scaled down (never up) until it fits its box. */
-function FitText({ text, className }: { text: string; className: string }) {
+export function FitText({ text, className }: { text: string; className: string }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);

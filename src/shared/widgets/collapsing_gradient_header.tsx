@@ -6,6 +6,7 @@ import { useStatusBarColor } from './status_bar';
 import './collapsing_gradient_header.css';
 
 export type CollapsingGradientHeaderProps = {
+  /** The expanded height below the status bar. */
   readonly expandedHeight: number;
   readonly leading: ReactNode;
   readonly title: ReactNode;
@@ -14,6 +15,8 @@ export type CollapsingGradientHeaderProps = {
   /** A CSS gradient (or colour) that fills the header. */
   readonly gradient: string;
   readonly statusBarColor: string;
+  /** 'collapsed': the title fades in as the header collapses; 'always': it stays in the top row. */
+  readonly titleShown?: 'collapsed' | 'always';
 };
 
 type ScrollSource = { readonly target: EventTarget; readonly offset: () => number };
@@ -46,6 +49,7 @@ export function CollapsingGradientHeader({
   background,
   gradient,
   statusBarColor,
+  titleShown = 'collapsed',
 }: CollapsingGradientHeaderProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const spacerRef = useRef<HTMLDivElement>(null);
@@ -68,14 +72,17 @@ export function CollapsingGradientHeader({
     let source: ScrollSource | null = null;
     let stopped = false;
     const paint = (): void => {
-      const state = collapseState(source?.offset() ?? 0, expandedHeight, insetRef.current?.offsetHeight ?? 0);
+      const inset = insetRef.current?.offsetHeight ?? 0;
+      const state = collapseState(source?.offset() ?? 0, inset + expandedHeight, inset);
       root.style.height = `${state.collapsedHeight}px`;
       spacer.style.height = `${state.fullHeight - state.collapsedHeight}px`;
       panel.style.height = `${state.height}px`;
       panel.style.borderBottomLeftRadius = `${state.cornerRadius}px`;
       panel.style.borderBottomRightRadius = `${state.cornerRadius}px`;
-      titleBox.style.opacity = String(state.titleOpacity);
-      titleBox.style.pointerEvents = state.titleTakesTouches ? '' : 'none';
+      if (titleShown === 'collapsed') {
+        titleBox.style.opacity = String(state.titleOpacity);
+        titleBox.style.pointerEvents = state.titleTakesTouches ? '' : 'none';
+      }
       backgroundBox.style.opacity = String(state.backgroundOpacity);
       backgroundBox.style.pointerEvents = state.backgroundTakesTouches ? '' : 'none';
     };
@@ -92,7 +99,7 @@ export function CollapsingGradientHeader({
       source?.target.removeEventListener('scroll', paint);
       window.removeEventListener('resize', paint);
     };
-  }, [expandedHeight]);
+  }, [expandedHeight, titleShown]);
 
   return (
     <>
