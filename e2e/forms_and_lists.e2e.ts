@@ -110,7 +110,7 @@ test.describe('a save that lands after its form closed', () => {
 test.describe('snack bars keep clear of the controls', () => {
   test('"Product created." sits above the tab bar', async ({ page, demo }) => {
     await openProducts(page, demo);
-    await page.getByText('Add product', { exact: true }).click();
+    await page.getByRole('button', { name: 'Add product' }).click();
     await field(page, 'Product name').fill('Rock Salt');
     await field(page, 'SKU').fill('SALT-RK');
     for (const [label, entry] of [
@@ -138,8 +138,9 @@ test.describe('snack bars keep clear of the controls', () => {
     await openProducts(page, demo);
     const path = await openSoap(page, demo);
     await page.getByText('Edit product', { exact: true }).click();
-    // The browser itself repeats a request on a reused connection that was cut: cut them all.
-    await demo.drop({ path, method: 'PATCH', times: 5 });
+    // The browser itself repeats a request on each reused connection that was cut (up to six are
+    // open to the API after the dashboard's loads), then on a new one: cut them all.
+    await demo.drop({ path, method: 'PATCH', times: 12 });
     await page.getByText('Save changes', { exact: true }).click();
 
     const toast = snack(page, offline);
@@ -161,7 +162,7 @@ test.describe('a form shows where it is wrong', () => {
     demo,
   }) => {
     await openProducts(page, demo);
-    await page.getByText('Add product', { exact: true }).click();
+    await page.getByRole('button', { name: 'Add product' }).click();
     await field(page, 'Selling (retail) price').fill('12,5');
     await page.getByText('Create product', { exact: true }).click();
 

@@ -67,7 +67,7 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 test.describe('the stock overview', () => {
-  test('loads the summary and both stock lists with the branch, and the movements once their tab shows', async ({
+  test('loads the summary and both stock lists once with the branch, sharing what the dashboard loaded', async ({
     page,
     demo,
   }) => {
@@ -80,10 +80,13 @@ test.describe('the stock overview', () => {
       [{ branch: bogura }, { low_stock: '1', branch: bogura }],
     );
     expect((await gets(demo, summaryPath)).map((request) => request.query)).toEqual([{ branch: bogura }]);
-    expect(await gets(demo, movementsPath)).toHaveLength(0);
+    // The dashboard loaded the movements on landing; the tab shows them without a second load.
+    expect(await gets(demo, movementsPath)).toHaveLength(1);
 
     await page.locator('ion-segment-button', { hasText: 'Movements' }).click();
-    await expect(page.getByText('Sale · Jamuna Miniket Rice 25 kg').first()).toBeVisible();
+    await expect(
+      page.locator('.nv-inventory__movement', { hasText: 'Sale · Jamuna Miniket Rice 25 kg' }).first(),
+    ).toBeVisible();
     expect((await gets(demo, movementsPath)).map((request) => request.query)).toEqual([{ branch: bogura }]);
   });
 

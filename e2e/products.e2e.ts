@@ -190,7 +190,7 @@ test.describe('product detail', () => {
 test.describe('product form', () => {
   test('creates a product with the exact body, and the list reloads', async ({ page, demo }) => {
     await openProducts(page, demo);
-    await page.getByText('Add product', { exact: true }).click();
+    await page.getByRole('button', { name: 'Add product' }).click();
     await expect(page.locator('ion-title:visible', { hasText: 'New product' })).toBeVisible();
 
     await field(page, 'Product name').fill(' Rock Salt ');
@@ -287,7 +287,7 @@ test.describe('product form', () => {
 
   test('a new product needs a name, a SKU, a category and a unit before anything is sent', async ({ page, demo }) => {
     await openProducts(page, demo);
-    await page.getByText('Add product', { exact: true }).click();
+    await page.getByRole('button', { name: 'Add product' }).click();
     await field(page, 'Selling (retail) price').fill('12,5');
     await page.getByText('Create product', { exact: true }).click();
 
@@ -326,7 +326,7 @@ test.describe('product picture', () => {
   }) => {
     await openProducts(page, demo);
     const picture = await pictureBytes(page, 3200, 2000);
-    await page.getByText('Add product', { exact: true }).click();
+    await page.getByRole('button', { name: 'Add product' }).click();
     await field(page, 'Product name').fill('Shelf Basket');
     await field(page, 'SKU').fill('BASKET-1');
     await choose(page, 'Category', 'Household Cleaning');

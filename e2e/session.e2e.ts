@@ -5,6 +5,9 @@ import { preference, sealedKeys, showTheme, signIn, signInOwner } from './sign_i
 
 test('a refused refresh shows the sign-in page with the session-expired message', async ({ page, demo }) => {
   await signInOwner(page, demo);
+  // The dashboard's first loads are done: the next request is the one the test makes.
+  await expect(page.locator('.nv-dashboard__kpi').first()).toBeVisible();
+  await expect(page.locator('.nv-dashboard [role="status"]')).toHaveCount(0);
   const branch = await preference(page, 'selected_branch_id');
   await demo.expireTokens({ refresh: true });
 

@@ -30,8 +30,21 @@ describe('auth routes', () => {
           is_superuser: true,
           default_branch_id: '4bfaee6f-f22a-4bce-bfa4-9a59b137d15c',
           branches: [
-            { code: 'BOG-01', currency: 'BDT', is_head_office: true, company_code: company },
-            { code: 'CTG-EX', currency: 'USD', is_head_office: false, company_code: company },
+            // A branch trading as a business of its own carries that name; the others the company's.
+            {
+              code: 'BOG-01',
+              business: 'Padma Delta Agro Supplies',
+              currency: 'BDT',
+              is_head_office: true,
+              company_code: company,
+            },
+            {
+              code: 'CTG-EX',
+              business: 'Padma Delta Exports',
+              currency: 'USD',
+              is_head_office: false,
+              company_code: company,
+            },
           ],
         },
       });

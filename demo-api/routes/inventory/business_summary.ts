@@ -17,8 +17,8 @@ import { expiringBatches, lowStockRows } from './stock_views.ts';
 
 const summaryQuery = z.object({ start: dateField.optional(), end: dateField.optional() });
 
-/** Without a range the server shows the last seven days up to the tenant's day. */
-const defaultDays = 7;
+/** Without a range the server shows the last 30 days up to the tenant's day. */
+const defaultDays = 30;
 const expiringSoonDays = 30;
 
 type Period = { readonly start: string; readonly end: string };

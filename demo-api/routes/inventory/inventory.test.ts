@@ -401,10 +401,14 @@ describe('the inventory stand-in', () => {
       expect(String(summary['stock_value'])).toMatch(/^\d+\.\d{2}$/);
     });
 
-    it('gives each branch its own figures and chooses the last seven days without a range', async () => {
+    it('gives each branch its own figures and chooses the last 30 days without a range', async () => {
       const mine = (await inBogura('/dashboard/summary/')).json as Row;
       const theirs = (await call(`/dashboard/summary/?branch=${chattogram}`)).json as Row;
-      expect(rowsOf(mine['sales_trend'])).toHaveLength(7);
+      const trend = rowsOf(mine['sales_trend']);
+      expect(trend).toHaveLength(30);
+      expect([trend[0]?.['date'], trend[29]?.['date']]).toEqual(['2026-11-27', '2026-12-26']);
+      // Nothing was taken in the 30 days before, so there is nothing to compare with.
+      expect(mine['sales_total_change_pct']).toBeNull();
       expect(mine['stock_value']).not.toBe(theirs['stock_value']);
       expect(theirs['expiring_soon_count']).toBe(1);
     });

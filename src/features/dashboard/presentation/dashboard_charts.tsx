@@ -93,8 +93,9 @@ export function SalesBarChart({ points }: { readonly points: readonly SalesTrend
     },
   };
   return (
-    <div className="nv-dashboard__chart" role="img" aria-label={salesChartLabel(model.labels, model.totals)}>
+    <div className="nv-dashboard__chart">
       <Bar
+        aria-label={salesChartLabel(model.labels, model.totals)}
         options={options}
         data={{
           labels: [...model.labels],

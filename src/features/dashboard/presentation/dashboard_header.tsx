@@ -209,13 +209,13 @@ export function GreetingRow() {
       <button
         type="button"
         className={`nv-dashboard__range-chip${range === null ? '' : ' nv-dashboard__range-chip--chosen'}`}
-        aria-label={`${first}, ${second}. Choose a date range${range === null ? '' : '; long press to clear it'}`}
+        aria-haspopup="dialog"
         {...press}
       >
         <span className="nv-dashboard__range-tile" aria-hidden="true">
           <IonIcon icon={calendarOutline} />
         </span>
-        <span className="nv-dashboard__range-lines" aria-hidden="true">
+        <span className="nv-dashboard__range-lines">
           <span className="nv-dashboard__range-end">{first}</span>
           <span className="nv-body-small">{second}</span>
         </span>

@@ -38,15 +38,10 @@ export function ShopSessionCard() {
       <button
         type="button"
         className="nv-dashboard__shop-texts ion-activatable"
-        aria-label={`${texts.title}. ${texts.subtitle}. Shop status`}
         onClick={() => void navigation.pushNamed('shop-status')}
       >
-        <span className="nv-dashboard__shop-title" aria-hidden="true">
-          {texts.title}
-        </span>
-        <span className="nv-body-small nv-dashboard__shop-subtitle" aria-hidden="true">
-          {texts.subtitle}
-        </span>
+        <span className="nv-dashboard__shop-title">{texts.title}</span>
+        <span className="nv-body-small nv-dashboard__shop-subtitle">{texts.subtitle}</span>
         <IonRippleEffect />
       </button>
       {state === 'closed' ? (
