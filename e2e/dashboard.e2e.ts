@@ -38,10 +38,11 @@ function shopCard(page: Page) {
   return dashboard(page).locator('.nv-dashboard__shop');
 }
 
-/** A fresh tenant of the fixed day, the page's clock at noon of it in Dhaka. */
+/** A fresh tenant of the fixed day, the page's clock running from noon of it in Dhaka. */
 async function onTenantDay(page: Page, demo: DemoControl): Promise<void> {
   await demo.freshTenant({ today: tenantDay });
-  await page.clock.setFixedTime(new Date(`${tenantDay}T06:00:00Z`));
+  // Time runs on (the charts animate by it); every check below reads it within a minute of noon.
+  await page.clock.setSystemTime(new Date(`${tenantDay}T06:00:00Z`));
 }
 
 async function landed(page: Page, demo: DemoControl): Promise<void> {
@@ -214,7 +215,7 @@ test.describe('each section on its own', () => {
       times: 1,
       body: {
         results: [
-          movement('sale', '2026-03-20T05:00:01Z'),
+          movement('sale', '2026-03-20T05:00:30Z'),
           movement('purchase', '2026-03-20T05:00:00Z'),
           movement('transfer_out', '2026-03-19T06:01:00Z'),
           movement('sale_return', '2026-03-18T07:00:00Z'),

@@ -11,6 +11,7 @@ import {
   type ChartOptions,
   type ScriptableContext,
 } from 'chart.js';
+import { useSyncExternalStore } from 'react';
 import { Bar, Doughnut } from 'react-chartjs-2';
 
 import { AppMoney } from '../../../core/money';
@@ -37,6 +38,22 @@ function themeColour(variable: string, fallback: string): string {
   return value === '' ? fallback : value;
 }
 
+// A canvas keeps the colours it was drawn with: the chart draws again when the theme's class changes.
+function watchThemeClass(changed: () => void): () => void {
+  const observer = new MutationObserver(changed);
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] });
+  return () => {
+    observer.disconnect();
+  };
+}
+
+const chartColours = (): string => `${themeColour('--nv-line', '#dee7e2')}|${themeColour('--nv-muted', '#63716c')}`;
+
+function useThemeColours(): { readonly line: string; readonly muted: string } {
+  const [line = '#dee7e2', muted = '#63716c'] = useSyncExternalStore(watchThemeClass, chartColours).split('|');
+  return { line, muted };
+}
+
 function barFill(context: ScriptableContext<'bar'>, totals: readonly number[]): CanvasGradient | string {
   const { chart, dataIndex } = context;
   const last = totals.length - 1;
@@ -57,8 +74,7 @@ function barFill(context: ScriptableContext<'bar'>, totals: readonly number[]): 
 
 export function SalesBarChart({ points }: { readonly points: readonly SalesTrendPoint[] }) {
   const model = salesChartModel(points);
-  const line = themeColour('--nv-line', '#dee7e2');
-  const muted = themeColour('--nv-muted', '#63716c');
+  const { line, muted } = useThemeColours();
   const options: ChartOptions<'bar'> = {
     responsive: true,
     maintainAspectRatio: false,
