@@ -266,12 +266,12 @@ test.describe('reloading', () => {
     const chip = dashboard(page).locator('.nv-dashboard__range-chip');
     const before = (await demo.requests()).length;
     await chip.click();
-    const sheet = page.locator('ion-modal.nv-range-picker');
+    const sheet = page.locator('ion-modal.nv-date-range__sheet');
     await expect(sheet.getByRole('heading', { name: 'Choose dates' })).toBeVisible();
-    await expect(sheet.getByRole('button', { name: /^Tuesday 31 Mar 2026/ })).toBeDisabled();
+    await expect(sheet.getByRole('button', { name: /^31 March 2026, Tuesday/ })).toBeDisabled();
     await expectAccessible(page);
-    await sheet.getByRole('button', { name: /^Tuesday 3 Mar 2026/ }).click();
-    await sheet.getByRole('button', { name: /^Tuesday 17 Mar 2026/ }).click();
+    await sheet.getByRole('button', { name: /^3 March 2026, Tuesday/ }).click();
+    await sheet.getByRole('button', { name: /^17 March 2026, Tuesday/ }).click();
     await sheet.getByRole('button', { name: 'Save' }).click();
     await expect(sheet).toHaveCount(0);
 
@@ -294,7 +294,7 @@ test.describe('reloading', () => {
     await page.waitForTimeout(700);
     await page.mouse.up();
     await expect(chip).toContainText('20 Mar 2026Friday');
-    await expect(page.locator('ion-modal.nv-range-picker')).toHaveCount(0);
+    await expect(page.locator('ion-modal.nv-date-range__sheet')).toHaveCount(0);
     expect(await callsSince(demo, beforeClear, 1)).toEqual([`GET /dashboard/summary/?branch=${bogura}`]);
     await expect(dashboard(page).locator('.nv-section-header__eyebrow').first()).toHaveText('LAST 30 DAYS');
   });

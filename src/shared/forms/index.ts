@@ -24,8 +24,6 @@
  *   and line messages on failure, `refresh` of what other screens show when the form had closed
  *   before the answer, `refuse({ message, fields })` for local checks; with `formRef` the first
  *   field in error is scrolled to and focused.
- * - `DateRangePicker`: a bottom sheet with a range calendar (fetched on first use), "Cancel" and
- *   "Save" (a start alone saves one day), within the caller's first and last day; mount it to open.
  * - `fieldErrorsOf(error)`: a DRF-style 400 answer as `{ general, fields, lines }`, or null.
  * - `useFormSheet<T>(onSaved)`, `FormSheetModal`, `FormSheetContent`: the add-or-edit bottom sheet.
  * - `SelectField`: a drop-down of a few fixed choices (`options` of value and label).
@@ -41,8 +39,6 @@
 export { apiDate } from './api_date';
 export { type ConfirmAction, useConfirmAction } from './confirm_action';
 export { DateField, type DateFieldProps } from './date_field';
-export { DateRangePicker, type DateRangePickerProps } from './date_range_picker';
-export { type DayRange, rangeToSave } from './day_range';
 export { checkFieldsMessage, type FieldMessages, fieldErrorsOf, type FormErrors } from './field_errors';
 export { focusFirstInvalidField } from './field_focus';
 export { FieldLoading, FormSection } from './form_section';

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { type DateRange as DayRange, DayPicker } from 'react-day-picker';
 
 import type { DateRange } from './date_range_picker';
+import { nextPick } from './date_range_taps';
 
 import 'react-day-picker/style.css';
 
@@ -33,7 +34,9 @@ export default function DateRangeCalendar({ range, first, last, onCancel, onSave
       <DayPicker
         mode="range"
         selected={chosen}
-        onSelect={setChosen}
+        onSelect={(_range, day) => {
+          setChosen(nextPick(chosen, day));
+        }}
         defaultMonth={range.end}
         startMonth={first}
         endMonth={last}

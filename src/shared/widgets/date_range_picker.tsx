@@ -46,33 +46,51 @@ export function DateRangePicker({ range, first, last, onSaved }: DateRangePicker
         <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
         {dateRangeLabel(range)}
       </IonButton>
-      <IonModal
-        className="nv-date-range__sheet"
+      <DateRangeSheet
         isOpen={isOpen}
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-        aria-label="Choose dates"
-        onDidDismiss={() => {
+        range={range}
+        first={first}
+        last={last}
+        onSaved={onSaved}
+        onClosed={() => {
           setOpen(false);
         }}
-      >
-        {isOpen ? (
-          <Suspense fallback={<ProgressSpinner size={32} className="nv-date-range__loading" />}>
-            <DateRangeCalendar
-              range={range}
-              first={first}
-              last={last}
-              onCancel={() => {
-                setOpen(false);
-              }}
-              onSave={(chosen) => {
-                setOpen(false);
-                onSaved(chosen);
-              }}
-            />
-          </Suspense>
-        ) : null}
-      </IonModal>
+      />
     </>
+  );
+}
+
+export type DateRangeSheetProps = DateRangePickerProps & {
+  readonly isOpen: boolean;
+  /** However the sheet closed, a save included. */
+  readonly onClosed: () => void;
+};
+
+/** The picker's sheet alone, for a screen that opens it from a control of its own. */
+export function DateRangeSheet({ isOpen, range, first, last, onSaved, onClosed }: DateRangeSheetProps) {
+  return (
+    <IonModal
+      className="nv-date-range__sheet"
+      isOpen={isOpen}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      aria-label="Choose dates"
+      onDidDismiss={onClosed}
+    >
+      {isOpen ? (
+        <Suspense fallback={<ProgressSpinner size={32} className="nv-date-range__loading" />}>
+          <DateRangeCalendar
+            range={range}
+            first={first}
+            last={last}
+            onCancel={onClosed}
+            onSave={(chosen) => {
+              onClosed();
+              onSaved(chosen);
+            }}
+          />
+        </Suspense>
+      ) : null}
+    </IonModal>
   );
 }

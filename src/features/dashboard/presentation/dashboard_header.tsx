@@ -13,7 +13,7 @@ import { switchBranch } from '../../shop';
 import { dashboardDateRangeProvider } from '../data/dashboard_repository';
 import { avatarLetter, rangeChipLines } from '../domain/dashboard_figures';
 import { branchChip, greeting } from '../domain/dashboard_rules';
-import { DateRangePicker } from '../../../shared/forms';
+import { DateRangeSheet } from '../../../shared/widgets/date_range_picker';
 import { rangeBounds } from '../domain/range_bounds';
 import { useLongPress } from './use_long_press';
 
@@ -221,7 +221,8 @@ export function GreetingRow() {
         </span>
       </button>
       {picking === null ? null : (
-        <DateRangePicker
+        <DateRangeSheet
+          isOpen
           range={picking.initial}
           first={picking.first}
           last={picking.last}
