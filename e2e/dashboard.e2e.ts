@@ -507,6 +507,8 @@ test.describe('screenshots', () => {
   }
 
   test('the dashboard of both branches, the shop status and the notifications', async ({ page, demo }) => {
+    // Four screens, each taken three times in both themes.
+    test.setTimeout(120_000);
     await landed(page, demo);
     await expect(dashboard(page).locator('.nv-dashboard__chart canvas')).toBeVisible();
     await shoot(page, 'dashboard_bogura');
