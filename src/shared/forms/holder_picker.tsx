@@ -57,7 +57,9 @@ export function useReloadFailedLists(holders: readonly { readonly queryKey: Quer
   const [opened] = useState(() => holders);
   useEffect(() => {
     for (const holder of opened) {
-      if (queryClient.getQueryState(holder.queryKey)?.status === 'error') {
+      // Two pickers over one list share the one request.
+      const state = queryClient.getQueryState(holder.queryKey);
+      if (state?.status === 'error' && state.fetchStatus === 'idle') {
         void queryClient.refetchQueries({ queryKey: holder.queryKey, exact: true });
       }
     }

@@ -1,18 +1,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 import { atom } from 'jotai';
 import { checkmark, close } from 'ionicons/icons';
-import { type ReactNode, useEffect } from 'react';
+import type { ReactNode } from 'react';
 
 import { useNavigation } from '../../../app/router/navigation';
-import { failureMessage } from '../../../core/errors/failure';
 import { keptHolderOptions } from '../../../core/query/query_lifetimes';
 import { queryScopeProvider } from '../../../core/query/query_scope';
 import {
-  FieldLoading,
-  type PickListHolder,
-  PickerField,
+  HolderPicker,
+  type HolderPickerProps,
   snackAnchorAttribute,
+  useReloadFailedLists,
   useSaveAction,
 } from '../../../shared/forms';
 import { AppButton } from '../../../shared/widgets/app_widgets';
@@ -64,41 +63,18 @@ export const optionName = (option: Option): string => option.name;
 // Units are shown and searched by their symbol.
 export const unitSymbol = (unit: Unit): string => unit.symbol;
 
-type ListPickerProps<T extends Option> = {
-  readonly label: string;
-  readonly holder: PickListHolder<T>;
-  readonly value: T | null;
-  readonly labelOf: (item: T) => string;
-  readonly onChosen: (item: T) => void;
+type ListPickerProps<T extends Option> = Omit<HolderPickerProps<T>, 'fallback' | 'error'> & {
   /** "Could not load warehouses.": said in the field when the server gives no text of its own. */
   readonly fallback: string;
 };
 
 /**
- * A spinner while the list first loads, then the picker. A failed list loads again when the form is
- * opened again or the picker is tapped, never by itself.
+ * The form kit's pick-list field; a list that failed at an earlier opening loads again when the
+ * form opens, or when the picker is tapped, never by itself.
  */
-export function ListPicker<T extends Option>({ holder, fallback, onChosen, ...field }: ListPickerProps<T>) {
-  const queryClient = useQueryClient();
-  const list = useQuery(holder);
-  useEffect(() => {
-    // A kept failure from an earlier opening; two pickers over one list share the one request.
-    const state = queryClient.getQueryState(holder.queryKey);
-    if (state?.status !== 'error' || state.fetchStatus !== 'idle') return;
-    void queryClient.refetchQueries({ queryKey: holder.queryKey, exact: true });
-  }, [queryClient, holder]);
-  if (list.isPending && list.isFetching) return <FieldLoading label={`Loading ${field.label.toLowerCase()}`} />;
-  return (
-    <PickerField
-      {...field}
-      holder={holder}
-      keyOf={(item) => item.id}
-      failureText={list.isError ? failureMessage(list.error, fallback) : fallback}
-      onChosen={(item) => {
-        if (item !== null) onChosen(item);
-      }}
-    />
-  );
+export function ListPicker<T extends Option>(props: ListPickerProps<T>) {
+  useReloadFailedLists([props.holder]);
+  return <HolderPicker {...props} />;
 }
 
 type StockSaveTexts = {
