@@ -33,7 +33,12 @@ import {
   loadGoodsReceiptFormScreen,
   loadPurchaseOrderDetailScreen,
   loadPurchaseOrderFormScreen,
+  loadPurchaseReturnFormScreen,
+  loadPurchaseReturnsScreens,
   loadPurchasingCenterScreen,
+  loadSupplierInvoiceDetailScreen,
+  loadSupplierInvoicesListScreen,
+  loadSupplierPaymentsListScreen,
 } from '../../features/purchasing';
 import { loadFinancialReportsScreen, loadIncomeReportScreen } from '../../features/reports';
 import { loadCollectionsListScreen, loadSaleDetailScreen, loadSalesListScreen } from '../../features/sales';
@@ -222,14 +227,36 @@ export const topRoutes = [
       lazyScreen(loadGoodsReceiptDetailScreen, 'GoodsReceiptDetailScreen', withId),
     ),
   ]),
-  page('/purchasing/invoices', 'supplier-invoices-list', standIn('SupplierInvoicesListScreen'), [
-    page(':id', 'supplier-invoice-detail', standIn('SupplierInvoiceDetailScreen', withId)),
-  ]),
-  page('/purchasing/payments', 'supplier-payments-list', standIn('SupplierPaymentsListScreen')),
-  page('/purchasing/returns', 'purchase-returns-list', standIn('PurchaseReturnsListScreen'), [
-    dialog('new', 'purchase-return-create', standIn('PurchaseReturnFormScreen')),
-    page(':id', 'purchase-return-detail', standIn('PurchaseReturnDetailScreen', withId)),
-  ]),
+  page(
+    '/purchasing/invoices',
+    'supplier-invoices-list',
+    lazyScreen(loadSupplierInvoicesListScreen, 'SupplierInvoicesListScreen'),
+    [
+      page(
+        ':id',
+        'supplier-invoice-detail',
+        lazyScreen(loadSupplierInvoiceDetailScreen, 'SupplierInvoiceDetailScreen', withId),
+      ),
+    ],
+  ),
+  page(
+    '/purchasing/payments',
+    'supplier-payments-list',
+    lazyScreen(loadSupplierPaymentsListScreen, 'SupplierPaymentsListScreen'),
+  ),
+  page(
+    '/purchasing/returns',
+    'purchase-returns-list',
+    lazyScreen(loadPurchaseReturnsScreens, 'PurchaseReturnsListScreen'),
+    [
+      dialog('new', 'purchase-return-create', lazyScreen(loadPurchaseReturnFormScreen, 'PurchaseReturnFormScreen')),
+      page(
+        ':id',
+        'purchase-return-detail',
+        lazyScreen(loadPurchaseReturnsScreens, 'PurchaseReturnDetailScreen', withId),
+      ),
+    ],
+  ),
   page('/expenses', 'expenses-list', lazyScreen(loadExpensesListScreen, 'ExpensesListScreen'), [
     dialog('new', 'expense-create', lazyScreen(loadExpenseFormScreen, 'ExpenseFormScreen')),
   ]),

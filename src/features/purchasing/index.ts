@@ -40,3 +40,10 @@ export const loadGoodsReceiptDetailScreen = () => import('./presentation/goods_r
 // The purchasing forms, each in a chunk of its own.
 export const loadPurchaseOrderFormScreen = () => import('./presentation/purchase_order_form_screen');
 export const loadGoodsReceiptFormScreen = () => import('./presentation/goods_receipt_form_screen');
+
+// Supplier invoices, payments and purchase returns.
+export const loadSupplierInvoicesListScreen = () => import('./presentation/supplier_invoices_list_screen');
+export const loadSupplierInvoiceDetailScreen = () => import('./presentation/supplier_invoice_detail_screen');
+export const loadSupplierPaymentsListScreen = () => import('./presentation/supplier_payments_list_screen');
+export const loadPurchaseReturnsScreens = () => import('./presentation/purchase_returns_screens');
+export const loadPurchaseReturnFormScreen = () => import('./presentation/purchase_return_form_screen');

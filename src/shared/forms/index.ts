@@ -29,6 +29,7 @@
  * - `SelectField`: a drop-down of a few fixed choices (`options` of value and label).
  * - `withUnknownOutcome(request, onUnknown)`: a money write without an idempotency key whose
  *   connection drops before any answer says so (`unknownOutcomeMessage`) and lets the screen reload.
+ * - `useRetryFailedOnOpen(queryKey)`: a sheet's list that failed is asked for once more on each opening.
  * - `useConfirmAction()` gives `confirmAction(title, message, confirmLabel, { danger })`: true,
  *   false for "Cancel", undefined when dismissed.
  *
@@ -56,5 +57,6 @@ export { SelectField, type SelectFieldProps, type SelectOption } from './select_
 export { SwitchField, type SwitchFieldProps } from './switch_field';
 export { type FieldFrame, MoneyField, QuantityField, TextField, type TextFieldProps } from './text_field';
 export { isUnknownOutcome, unknownOutcomeMessage, withUnknownOutcome } from './unknown_outcome';
+export { useRetryFailedOnOpen } from './use_retry_failed';
 export { type SaveAction, type SaveActionOptions, useSaveAction } from './use_save_action';
 export { snackAnchorAttribute } from '../widgets/snack_bar';

@@ -113,7 +113,7 @@ describe('payment rows', () => {
     expect(() => SupplierPaymentItem.fromJson(json)).toThrow(TypeError);
   });
 
-  it('accept a null reference and keep neither key', () => {
+  it('accept a null reference, keeping the id but not the reference', () => {
     const payment = SupplierPaymentItem.fromJson({
       id: 'pay-1',
       reference: null,
@@ -121,6 +121,7 @@ describe('payment rows', () => {
       supplier_name: 'Acme',
     });
     expect(payment).toEqual({
+      id: 'pay-1',
       supplierName: 'Acme',
       paymentMethodName: '',
       invoiceDocumentNumber: '',

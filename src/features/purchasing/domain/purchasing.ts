@@ -240,6 +240,7 @@ export const SupplierInvoiceDetail = {
 
 /** One row of the supplier payment list; there is no payment detail. */
 export type SupplierPaymentItem = {
+  readonly id: string;
   readonly supplierName: string;
   readonly paymentMethodName: string;
   /** The document number of the invoice paid. */
@@ -251,10 +252,10 @@ export type SupplierPaymentItem = {
 export const SupplierPaymentItem = {
   fromJson: (value: unknown): SupplierPaymentItem => {
     const json = objectOf(value, 'a supplier payment');
-    // Neither is kept, but a row without a text id or with a non-text reference is not a payment.
-    requireString(json, 'id');
+    // The reference is not kept, but a row with a non-text reference is not a payment.
     requireStringOrNull(json, 'reference');
     return {
+      id: requireString(json, 'id'),
       supplierName: text(json, 'supplier_name'),
       paymentMethodName: text(json, 'payment_method_name'),
       invoiceDocumentNumber: text(json, 'invoice_document_number'),

@@ -20,6 +20,7 @@ export const purchasingKeys = {
   invoice: (scope: QueryScope, id: string) => scopedKey(scope, 'purchasing', 'invoices', id),
   payments: (scope: QueryScope) => scopedKey(scope, 'purchasing', 'payments'),
   returns: (scope: QueryScope) => scopedKey(scope, 'purchasing', 'returns'),
+  returnForm: (scope: QueryScope, invoiceId: string) => scopedKey(scope, 'purchasing', 'return-form', invoiceId),
   return: (scope: QueryScope, id: string) => scopedKey(scope, 'purchasing', 'returns', id),
   suppliers: (scope: QueryScope) => scopedKey(scope, 'purchasing', 'pick', 'suppliers'),
   warehouses: (scope: QueryScope) => scopedKey(scope, 'purchasing', 'pick', 'warehouses'),

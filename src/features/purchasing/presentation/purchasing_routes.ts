@@ -8,3 +8,11 @@ export function purchaseOrderPath(id: string): string {
 export function goodsReceiptPath(id: string): string {
   return `/purchasing/receipts/${pathSegment(id)}`;
 }
+
+export function supplierInvoicePath(id: string): string {
+  return `/purchasing/invoices/${pathSegment(id)}`;
+}
+
+export function purchaseReturnPath(id: string): string {
+  return `/purchasing/returns/${pathSegment(id)}`;
+}

@@ -1,11 +1,17 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { chevronDown } from 'ionicons/icons';
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useRef, useState } from 'react';
 
 import { AppMoney } from '../../../core/money';
-import { FormSheetContent, MoneyField, PickerField, TextField, useSaveAction } from '../../../shared/forms';
+import {
+  FormSheetContent,
+  MoneyField,
+  PickerField,
+  TextField,
+  useRetryFailedOnOpen,
+  useSaveAction,
+} from '../../../shared/forms';
 import { WindowedRows } from '../../../shared/lists';
 import { useIsShown } from '../../../shared/utils/use_is_shown';
 import { filterByLabel } from '../../../shared/widgets/label_filter';
@@ -37,7 +43,7 @@ export function RecordCollectionSheet({ preselected, onRecorded, onListStale }: 
   const [pickable, setPickable] = useState<readonly PosCustomer[] | null>(null);
   const picking = useRef(false);
   const methods = useAtomValue(collectionPaymentMethodsProvider);
-  useRetryFailedMethods(methods.queryKey);
+  useRetryFailedOnOpen(methods.queryKey);
 
   const save = useSaveAction<null>({
     fallback: collectionTexts.failed,
@@ -123,19 +129,6 @@ export function RecordCollectionSheet({ preselected, onRecorded, onListStale }: 
       />
     </FormSheetContent>
   );
-}
-
-/** A list that failed to load is asked for once more each time the sheet opens, never by itself. */
-function useRetryFailedMethods(queryKey: readonly unknown[]): void {
-  const queryClient = useQueryClient();
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    if (queryClient.getQueryState(queryKey)?.status === 'error') {
-      void queryClient.refetchQueries({ queryKey, exact: true });
-    }
-  }, [queryClient, queryKey]);
 }
 
 // A row (name and its second line) with its divider, for drawing only the rows in view.
