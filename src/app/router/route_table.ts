@@ -55,7 +55,7 @@ import { loadShopsScreen, loadShopStatusScreen } from '../../features/shop';
 import { SplashScreen } from '../../features/splash';
 import { WebPageScreen } from '../../features/webview';
 import type { RouteBuildArgs, RouteDef } from './navigation';
-import { PlaceholderScreen, type ScreenArgs } from './placeholder_screen';
+import { PlaceholderScreen } from './placeholder_screen';
 import { ScreenCodeLoadError } from './screen_guard';
 
 export type { PageKind, RouteBuildArgs, RouteDef, RouteParams } from './navigation';
@@ -63,11 +63,6 @@ export type { PageKind, RouteBuildArgs, RouteDef, RouteParams } from './navigati
 type Build = RouteDef['build'];
 
 type PropsOf<C> = C extends ComponentType<infer P extends object> ? P : never;
-
-/** Until its subsystem lands, a screen stands in as a placeholder showing its name and arguments. */
-function standIn(screen: string, args: (route: RouteBuildArgs) => ScreenArgs = () => ({})): Build {
-  return (route) => createElement(PlaceholderScreen, { title: screen, args: args(route) });
-}
 
 /**
  * A screen whose module loads on first use, so each feature's screens ship in a chunk of their own:
